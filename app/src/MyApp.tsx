@@ -1,0 +1,50 @@
+import { useEffect, useMemo } from 'react';
+import { DialogController } from './components/dialogs/dialogController';
+import { DialogHost } from './components/dialogs/DialogHost';
+import { Navigator } from './components/navigator/Navigator';
+import { NavigatorState } from './components/navigator/navigatorState';
+import { SnackbarController } from './components/snackbar/snackbarController';
+import { SnackbarHost } from './components/snackbar/SnackbarHost';
+import { onGeneratedRoutes } from './customRoutes';
+import { createAppServices } from './data/services/appServices';
+import { exitApp, onSystemBack } from './platform/backButton';
+import { ScreenContextProvider, type ScreenContext } from './screenContext';
+import './styles/app.css';
+
+export const APP_TITLE = 'Brilano';
+export const INITIAL_ROUTE = 'splash';
+
+/** The application root: the app-wide services around the navigator, dialogs and snack bars. */
+export function MyApp({ pushToken }: { pushToken: string }) {
+  const context = useMemo<ScreenContext>(
+    () => ({
+      navigator: new NavigatorState(onGeneratedRoutes, exitApp),
+      dialogs: new DialogController(),
+      snackbar: new SnackbarController(),
+      services: createAppServices(pushToken),
+    }),
+    [pushToken],
+  );
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'es-ES';
+    if (context.navigator.routes.length === 0) void context.navigator.pushNamed(INITIAL_ROUTE);
+    // Back closes an open dialog first, like the system back on a phone.
+    return onSystemBack(() => {
+      if (!context.dialogs.closeTop()) context.navigator.handleBack();
+    });
+  }, [context]);
+
+  useEffect(() => () => context.navigator.dispose(), [context]);
+
+  return (
+    <ScreenContextProvider.Provider value={context}>
+      <div className="app-shell">
+        <Navigator state={context.navigator} />
+        <DialogHost controller={context.dialogs} />
+        <SnackbarHost controller={context.snackbar} />
+      </div>
+    </ScreenContextProvider.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../data/services/changeNotifier';
+
+export type DialogRender<T> = (close: (result?: T) => void) => ReactNode;
+
+export type OpenDialog = {
+  key: number;
+  render: DialogRender<unknown>;
+  /** Tapping outside (or Escape) closes it with no result. */
+  dismissible: boolean;
+  close: (result?: unknown) => void;
+};
+
+/** The dialogs on screen, most recent last. */
+export class DialogController extends ChangeNotifier {
+  dialogs: OpenDialog[] = [];
+  private nextKey = 1;
+
+  show<T>(render: DialogRender<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const dialog: OpenDialog = {
+        key: this.nextKey++,
+        render: render as DialogRender<unknown>,
+        dismissible: options.dismissible ?? true,
+        close: (result) => {
+          if (!this.dialogs.includes(dialog)) return;
+          this.dialogs = this.dialogs.filter((open) => open !== dialog);
+          this.notifyListeners();
+          resolve(result as T | undefined);
+        },
+      };
+      this.dialogs = [...this.dialogs, dialog];
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the most recent dialog, as the system back action does. */
+  closeTop(): boolean {
+    const top = this.dialogs.at(-1);
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  }
+}

@@ -1,0 +1,72 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { NavigatorState, StackEntry } from './navigatorState';
+import type { RouteSettings } from './routeTypes';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<StackEntry | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a Navigator');
+  return navigator;
+}
+
+/** The name and argument of the route this screen was opened with. */
+export function useRoute(): RouteSettings {
+  return useContext(RouteContext)?.route.settings ?? {};
+}
+
+/** Lets the screen take the system back action over while it is on top. Return true when the
+ * action was handled; false lets the navigator pop as usual. */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!navigator || !entry) return;
+    navigator.setBackHandler(entry.key, () => latest.current());
+    return () => navigator.setBackHandler(entry.key, undefined);
+  }, [navigator, entry]);
+}
+
+function useEntries(navigator: NavigatorState): StackEntry[] {
+  return useSyncExternalStore(
+    (listener) => navigator.addListener(listener),
+    () => navigator.entries,
+  );
+}
+
+const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
+  const page = useMemo(() => entry.route.build(), [entry.route]);
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        className={`route route--${entry.route.transition} route--${entry.status}`}
+        style={{ animationDuration: `${entry.route.durationMs}ms` }}
+        data-route={entry.route.settings.name ?? ''}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+      >
+        {page}
+      </div>
+    </RouteContext.Provider>
+  );
+};
+
+export function Navigator({ state, children }: { state: NavigatorState; children?: ReactNode }) {
+  const entries = useEntries(state);
+  const topKey = entries.filter((entry) => entry.status !== 'exiting').at(-1)?.key;
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="navigator">
+        {entries.map((entry) => (
+          <RoutePage key={entry.key} entry={entry} isTop={entry.key === topKey} />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,105 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { pageRoute, type PageRoute, type RouteSettings, type Transition } from './components/navigator/routeTypes';
+import { PlaceholderScreen } from './screens/PlaceholderScreen';
+
+type Screen = ComponentType;
+
+/** A screen loaded on first use, from a module exporting it by name. */
+function lazyScreen<M extends Record<string, unknown>>(
+  load: () => Promise<M>,
+  exportName: keyof M & string,
+): Screen {
+  return lazy(async () => ({ default: (await load())[exportName] as Screen }));
+}
+
+/** A titled empty page for a screen still to be built. */
+function placeholder(title: string): Screen {
+  const Placeholder = () => <PlaceholderScreen title={title} />;
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+const SplashScreen = lazyScreen(() => import('./screens/SplashScreen'), 'SplashScreen');
+
+/** Route name -> screen. Each opening of a route creates fresh screen state. */
+export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>([
+  ['splash', SplashScreen],
+  ['onboarding', placeholder('Bienvenido')],
+  ['home', placeholder('Inicio')],
+  ['login', placeholder('Iniciar sesión')],
+  ['register', placeholder('Registro')],
+  ['terms_conditions', placeholder('AVISO DE PRIVACIDAD INTEGRAL CONTACTO')],
+  ['privacy_notice', placeholder('TÉRMINOS Y CONDICIONES')],
+  ['notifications', placeholder('Avisos')],
+  ['private_home', placeholder('Mi cuenta')],
+  ['tag_details', placeholder('Detalle del tag')],
+  ['personal_information', placeholder('Información personal')],
+  ['general_personal_information', placeholder('Información general')],
+  ['invoice_information', placeholder('Datos de facturación')],
+  ['emergencies', placeholder('Emergencias')],
+  ['payment_methods', placeholder('Formas de pago')],
+  ['fines', placeholder('Multas y tenencias')],
+  ['information_and_help', placeholder('Información y ayuda')],
+  ['lawful_information', placeholder('Información legal')],
+  ['rate_section', placeholder('Califícanos')],
+  ['all_tags', placeholder('Mis tags')],
+  ['travel_details', placeholder('Detalle del cruce')],
+  ['recharge_details', placeholder('Detalle de la recarga')],
+  ['balance_recharge', placeholder('Recargar saldo')],
+  ['user_settings', placeholder('Configuración')],
+  ['update_user_physical', placeholder('Actualizar datos')],
+  ['update_user_moral', placeholder('Actualizar datos')],
+  ['change_password', placeholder('Cambiar contraseña')],
+  ['add_payment', placeholder('Agregar forma de pago')],
+  ['all_movements', placeholder('Movimientos')],
+  ['add_car', placeholder('Asociar vehículo')],
+  ['invoice_information_edit', placeholder('Facturas')],
+  ['register_rfc', placeholder('Registrar RFC')],
+  ['add_clarification', placeholder('Aclaración')],
+  ['edit_payment_method', placeholder('Editar forma de pago')],
+  ['balance_recharge_confirmation', placeholder('Confirmar recarga')],
+  ['biometrics_config', placeholder('Biométricos')],
+  ['account_segurity_screen', placeholder('Seguridad de la cuenta')],
+  ['biometrics', placeholder('Ingreso con huella')],
+  ['clarifications_detail', placeholder('Detalle de la aclaración')],
+]);
+
+const FaqActionScreen = placeholder('Ayuda');
+const FinesCarScreen = placeholder('Multas del vehículo');
+const FinesCarScreenWithSearch = placeholder('Buscar multas');
+const NotFoundScreen = lazyScreen(() => import('./screens/NotFoundScreen'), 'NotFoundScreen');
+
+function page(render: () => ReactNode) {
+  return () => <Suspense fallback={<div className="route-loading" />}>{render()}</Suspense>;
+}
+
+function tableRoute(settings: RouteSettings, transition: Transition): PageRoute {
+  const Screen = (settings.name && customRoutes.get(settings.name)) || NotFoundScreen;
+  return pageRoute(page(() => <Screen />), { settings, transition });
+}
+
+const LEFT_TO_RIGHT_FIRST = ['personal_information'];
+const RIGHT_TO_LEFT_ORDER = ['add_car', 'travel_details', 'recharge_details', 'clarifications_detail', 'add_clarification'];
+
+/** Turns a navigation request into the page to push, with its 200 ms linear transition. */
+export function onGeneratedRoutes(settings: RouteSettings): PageRoute {
+  const name = settings.name;
+  if (name !== undefined && LEFT_TO_RIGHT_FIRST.includes(name)) return tableRoute(settings, 'leftToRight');
+  if (name === 'tag_details') return tableRoute(settings, 'rightToLeft');
+  if (name === 'home') return tableRoute(settings, 'leftToRight');
+  if (name !== undefined && RIGHT_TO_LEFT_ORDER.includes(name)) return tableRoute(settings, 'rightToLeft');
+  if (name === 'user_settings') return tableRoute(settings, 'leftToRight');
+  if (name === 'edit_payment_method' || name === 'balance_recharge_confirmation') {
+    return tableRoute(settings, 'rightToLeft');
+  }
+  if (name === 'faq_action') {
+    return pageRoute(page(() => <FaqActionScreen />), { settings, transition: 'rightToLeft' });
+  }
+  if (name === 'fines_car') {
+    return pageRoute(page(() => <FinesCarScreen />), { settings, transition: 'rightToLeft' });
+  }
+  if (name === 'fines_car_search') {
+    return pageRoute(page(() => <FinesCarScreenWithSearch />), { transition: 'rightToLeft' });
+  }
+  return tableRoute(settings, 'fade');
+}

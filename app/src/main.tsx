@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NotificationsService } from './data/services/notificationsService';
+import { MyApp } from './MyApp';
+import { crashReporter } from './platform/crashReporter';
+import { lockPortrait } from './platform/orientation';
+import { pushMessaging } from './platform/pushMessaging';
+
+async function main(): Promise<void> {
+  await lockPortrait().catch((error: unknown) => console.debug('Orientation lock failed', error));
+  crashReporter.enableCollection();
+  window.addEventListener('error', (event) => crashReporter.recordError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => crashReporter.recordError(event.reason));
+  const messaging = pushMessaging();
+  const notifications = new NotificationsService(messaging);
+  messaging.onBackgroundMessage(NotificationsService.firebaseMessagingBackgroundHandler);
+  const pushToken = (await notifications.getDebugToken()) ?? '';
+  const root = document.getElementById('root');
+  if (!root) throw new Error('Missing #root');
+  createRoot(root, {
+    onCaughtError: (error) => crashReporter.recordError(error),
+    onUncaughtError: (error) => crashReporter.recordError(error),
+    onRecoverableError: (error) => crashReporter.recordError(error),
+  }).render(
+    <StrictMode>
+      <MyApp pushToken={pushToken} />
+    </StrictMode>,
+  );
+}
+
+void main();
