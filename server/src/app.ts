@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DestinationStream } from 'pino';
+import type { Database } from './db/schema';
+import gatewayRoutes, { GATEWAY_PREFIX } from './gateway/index';
+import { loggerOptions } from './logging';
+import authPlugin from './plugins/auth';
+import corsPlugin from './plugins/cors';
+import databasePlugin from './plugins/database';
+import errorHandlerPlugin from './plugins/error-handler';
+import mailPlugin from './plugins/mail';
+import rateLimitsPlugin from './plugins/rate-limits';
+import staticAppPlugin from './plugins/static-app';
+import repositoriesPlugin from './repositories/index';
+import { routes } from './routes/index';
+import type { Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+  }
+}
+
+export type BuildOptions = {
+  /** Where log lines go (default stdout); tests capture them here. */
+  logStream?: DestinationStream;
+  /** An already opened database instead of the one the settings name. */
+  db?: Kysely<Database>;
+};
+
+type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** HTTPS with the configured certificate, plain HTTP otherwise. */
+function serverFactory(settings: Settings): (handler: RequestHandler) => Server {
+  if (settings.tlsCertFile && settings.tlsKeyFile) {
+    const tls = { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) };
+    return (handler) => createHttpsServer(tls, handler);
+  }
+  return (handler) => createHttpServer(handler);
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    serverFactory: serverFactory(settings),
+    trustProxy: false,
+  });
+  app.decorate('settings', settings);
+
+  await app.register(errorHandlerPlugin);
+  await app.register(databasePlugin, { settings, db: options.db });
+  await app.register(mailPlugin, { settings });
+  await app.register(corsPlugin, { settings });
+  await app.register(authPlugin, { settings });
+  await app.register(rateLimitsPlugin, { settings });
+  await app.register(staticAppPlugin, { settings });
+
+  await app.register(repositoriesPlugin);
+
+  for (const route of routes) await app.register(route);
+  await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });
+
+  return app;
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as core from './0001_core';
+
+/** Every migration, keyed by name; they run in name order. Add new ones at the end. */
+export const migrations: Record<string, Migration> = {
+  '0001_core': core,
+};

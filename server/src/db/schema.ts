@@ -1,0 +1,130 @@
+/**
+ * Table types of the database. Flags are stored as 0/1 integers and instants as ISO-8601 texts,
+ * so the same queries run unchanged on SQLite and PostgreSQL. Money is kept in integer cents.
+ */
+
+export type Flag = 0 | 1;
+
+export type CustomersTable = {
+  id: string;
+  account_id: string;
+  type: string;
+  first_name: string | null;
+  last_name: string | null;
+  sur_name: string | null;
+  birth_date: string | null;
+  gender: string | null;
+  zip_code: string | null;
+  email: string | null;
+  phone_number: string | null;
+  extension: string | null;
+  accept_orvilo: Flag | null;
+  accept_advertising: Flag | null;
+  updated_profile: Flag | null;
+  registered_in_app: Flag | null;
+  firebase_token: string | null;
+  account_type: string;
+  many_tags: string;
+  first_login: Flag;
+  password_changed: Flag;
+  password_hash: string;
+  deleted_at: string | null;
+  deletion_choice: string | null;
+  deletion_message: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ProfilesTable = {
+  id: string;
+  customer_id: string;
+  rfc: string | null;
+  business_name: string | null;
+  client_type: string | null;
+  rfc_email: string;
+  street: string | null;
+  number: string | null;
+  postal_code: string | null;
+  state_code: string | null;
+  city: string;
+  colony: string;
+  notify_by_mail: Flag | null;
+  notify_by_phone: Flag | null;
+  /** JSON text of the topics list. */
+  subscribed_topics: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type TagsTable = {
+  id: string;
+  number: string;
+  customer_id: string | null;
+  name: string | null;
+  license_plate: string | null;
+  color: string | null;
+  model: string | null;
+  hologram: string | null;
+  /** Switched on by the customer; null when never set. */
+  status: Flag | null;
+  status_rewards: Flag;
+  rewards_balance: number | null;
+  tag_type: string | null;
+  balance_cents: number;
+  /** Display order within the customer's tags, ascending. */
+  position: number;
+  registered: Flag;
+  /** Usable at all; an inactive tag cannot be registered or used. */
+  active: Flag;
+  created_at: string;
+  updated_at: string;
+};
+
+export type SessionsTable = {
+  id: string;
+  customer_id: string;
+  created_at: string;
+  ended_at: string | null;
+};
+
+export type RefreshTokensTable = {
+  token_hash: string;
+  session_id: string;
+  customer_id: string;
+  expires_at: string;
+  revoked_at: string | null;
+  created_at: string;
+};
+
+export type RecoveryPasswordsTable = {
+  id: string;
+  customer_id: string;
+  password_hash: string;
+  expires_at: string;
+  created_at: string;
+};
+
+export type AttemptsTable = {
+  id: string;
+  kind: string;
+  subject: string;
+  created_at: string;
+};
+
+export type PushTokensTable = {
+  customer_id: string;
+  token: string;
+  platform: string;
+  updated_at: string;
+};
+
+export type Database = {
+  customers: CustomersTable;
+  profiles: ProfilesTable;
+  tags: TagsTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+  recovery_passwords: RecoveryPasswordsTable;
+  attempts: AttemptsTable;
+  push_tokens: PushTokensTable;
+};

@@ -1,0 +1,39 @@
+import { buildApp } from './app';
+import { migrateToLatest } from './db/migrate';
+import { seedIfEmpty } from './seed/index';
+import { demoAccounts } from './seed/customers';
+import { loadSettings, SettingsError } from './settings';
+
+function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): void {
+  // A password chosen through SEED_PASSWORD is the operator's secret: only the built-in demo one is printed.
+  const password = seedPasswordIsDefault ? seedPassword : 'la definida en SEED_PASSWORD';
+  console.log(`Cuentas de demostración (contraseña: ${password}):`);
+  for (const account of demoAccounts) {
+    console.log(`  ${account.accountId}  ${account.description}; tags ${account.tagNumbers.join(', ')}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = await buildApp(settings);
+  await migrateToLatest(app.db);
+  if (await seedIfEmpty(app.db, settings)) app.log.info('empty database filled with the demo data');
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const scheme = settings.tlsCertFile ? 'https' : 'http';
+  console.log(`Brilano en ${scheme}://${settings.host}:${port}`);
+  printDemoSignIn(settings.seedPasswordIsDefault, settings.seedPassword);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Configuración no válida: ${error.message}` : error);
+  process.exit(1);
+});

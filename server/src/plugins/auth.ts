@@ -1,0 +1,48 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createLoginSessions, type AuthenticatedCustomer, type LoginSessions } from '../auth/login-sessions';
+import { notFound, unauthorized } from '../http-errors';
+import type { Settings } from '../settings';
+import { sharedPlugin } from './shared-plugin';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sign-in sessions: start, refresh, verify, end. */
+    loginSessions: LoginSessions;
+    /**
+     * preHandler for secured routes: requires "Authorization: Bearer <access token>" of an open
+     * session and sets `request.customer`; otherwise answers 401 {"message"}.
+     */
+    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** Throws 404 when a path names a customer id other than the signed-in one. */
+    assertOwnCustomer: (request: FastifyRequest, customerId: string) => void;
+  }
+  interface FastifyRequest {
+    /** The signed-in customer; set by `app.authenticate`, so read it only in secured routes. */
+    customer: AuthenticatedCustomer;
+  }
+}
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+/** The access token of the request's "Authorization" header, if it has one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header ? BEARER.exec(header)?.[1] : undefined;
+}
+
+export default sharedPlugin<{ settings: Settings }>('auth', async (app, { settings }) => {
+  const loginSessions = createLoginSessions(settings, () => app.sessionsRepository);
+  app.decorate('loginSessions', loginSessions);
+  app.decorateRequest('customer', null as unknown as AuthenticatedCustomer);
+
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const customer = token ? await loginSessions.verify(token) : undefined;
+    if (!customer) throw unauthorized();
+    request.customer = customer;
+  });
+
+  app.decorate('assertOwnCustomer', (request: FastifyRequest, customerId: string) => {
+    if (request.customer?.id !== customerId) throw notFound();
+  });
+});

@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError, messages } from '../http-errors';
+import { validationMessage } from './validation-message';
+import { sharedPlugin } from './shared-plugin';
+
+const clientErrorMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es un JSON válido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la solicitud está vacío.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido; envía los datos como JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'La solicitud es demasiado grande.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longitud de la solicitud no coincide con su contenido.',
+};
+
+function clientMessage(error: FastifyError, statusCode: number): string {
+  if (error instanceof ApiError) return error.message;
+  if (error.validation) return validationMessage(error.validation, error.validationContext);
+  const known = error.code ? clientErrorMessages[error.code] : undefined;
+  if (known) return known;
+  if (statusCode === 404) return messages.notFound;
+  if (statusCode === 405) return 'Método no permitido.';
+  return 'Solicitud no válida.';
+}
+
+/** Every failure answers {"message": Spanish text}; server faults never reveal their cause. */
+export default sharedPlugin('error-handler', async (app) => {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // An empty JSON body stands for "no body": POST /logout and DELETE requests often carry the header without one.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (statusCode >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(statusCode).send({ message: messages.serverError });
+    }
+    return reply.code(statusCode).send({ message: clientMessage(error, statusCode) });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
+});

@@ -1,0 +1,28 @@
+import { sharedPlugin } from '../plugins/shared-plugin';
+import { createAttemptsRepository, type AttemptsRepository } from './attempts-repository';
+import { createCustomersRepository, type CustomersRepository } from './customers-repository';
+import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
+import { createRecoveryPasswordsRepository, type RecoveryPasswordsRepository } from './recovery-passwords-repository';
+import { createSessionsRepository, type SessionsRepository } from './sessions-repository';
+import { createTagsRepository, type TagsRepository } from './tags-repository';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    customersRepository: CustomersRepository;
+    tagsRepository: TagsRepository;
+    sessionsRepository: SessionsRepository;
+    attemptsRepository: AttemptsRepository;
+    recoveryPasswordsRepository: RecoveryPasswordsRepository;
+    pushTokensRepository: PushTokensRepository;
+  }
+}
+
+/** Decorates the app with one repository per table family, all over `app.db`. */
+export default sharedPlugin('repositories', async (app) => {
+  app.decorate('customersRepository', createCustomersRepository(app.db));
+  app.decorate('tagsRepository', createTagsRepository(app.db));
+  app.decorate('sessionsRepository', createSessionsRepository(app.db));
+  app.decorate('attemptsRepository', createAttemptsRepository(app.db));
+  app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
+  app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
+});

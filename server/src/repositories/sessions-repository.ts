@@ -1,0 +1,111 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+export type SessionOwner = { sessionId: string; customerId: string; accountId: string };
+
+/** Server-side sign-in sessions and their refresh tokens (stored as hashes only). */
+export function createSessionsRepository(db: Kysely<Database>) {
+  return {
+    async open(customerId: string, refreshHash: string, refreshExpiresAt: string, now: string): Promise<string> {
+      const sessionId = randomUUID();
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('sessions').values({ id: sessionId, customer_id: customerId, created_at: now, ended_at: null }).execute();
+        await trx
+          .insertInto('refresh_tokens')
+          .values({
+            token_hash: refreshHash,
+            session_id: sessionId,
+            customer_id: customerId,
+            expires_at: refreshExpiresAt,
+            revoked_at: null,
+            created_at: now,
+          })
+          .execute();
+      });
+      return sessionId;
+    },
+
+    async isOpen(sessionId: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('sessions')
+        .select('ended_at')
+        .where('id', '=', sessionId)
+        .executeTakeFirst();
+      return row !== undefined && row.ended_at === null;
+    },
+
+    /**
+     * Exchanges a live refresh token for a new one in the same session. The old token is revoked
+     * in the same statement that checks it, so two concurrent refreshes cannot both succeed.
+     */
+    async rotate(oldHash: string, newHash: string, newExpiresAt: string, now: string): Promise<SessionOwner | undefined> {
+      return db.transaction().execute(async (trx) => {
+        const revoked = await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked_at: now })
+          .where('token_hash', '=', oldHash)
+          .where('revoked_at', 'is', null)
+          .where('expires_at', '>', now)
+          .returning(['session_id', 'customer_id'])
+          .executeTakeFirst();
+        if (!revoked) return undefined;
+        const owner = await trx
+          .selectFrom('sessions')
+          .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+          .select(['sessions.id as sessionId', 'customers.id as customerId', 'customers.account_id as accountId'])
+          .where('sessions.id', '=', revoked.session_id)
+          .where('sessions.ended_at', 'is', null)
+          .where('customers.deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (!owner) return undefined;
+        await trx
+          .insertInto('refresh_tokens')
+          .values({
+            token_hash: newHash,
+            session_id: owner.sessionId,
+            customer_id: owner.customerId,
+            expires_at: newExpiresAt,
+            revoked_at: null,
+            created_at: now,
+          })
+          .execute();
+        return owner;
+      });
+    },
+
+    async end(sessionId: string, now: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('sessions').set({ ended_at: now }).where('id', '=', sessionId).where('ended_at', 'is', null).execute();
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked_at: now })
+          .where('session_id', '=', sessionId)
+          .where('revoked_at', 'is', null)
+          .execute();
+      });
+    },
+
+    /** Every session of the customer ends (account deletion, password change). Returns their ids. */
+    async endAllForCustomer(customerId: string, now: string): Promise<string[]> {
+      return db.transaction().execute(async (trx) => {
+        const open = await trx
+          .updateTable('sessions')
+          .set({ ended_at: now })
+          .where('customer_id', '=', customerId)
+          .where('ended_at', 'is', null)
+          .returning('id')
+          .execute();
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ revoked_at: now })
+          .where('customer_id', '=', customerId)
+          .where('revoked_at', 'is', null)
+          .execute();
+        return open.map((row) => row.id);
+      });
+    },
+  };
+}
+
+export type SessionsRepository = ReturnType<typeof createSessionsRepository>;

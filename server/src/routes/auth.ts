@@ -1,0 +1,150 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { generateTemporaryPassword, hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import { bearerToken } from '../plugins/auth';
+import { badRequest, tooManyAttempts, unauthorized } from '../http-errors';
+import type { CustomerRow } from '../repositories/customers-repository';
+import { maskEmail } from './mask-email';
+
+export const INVALID_CREDENTIALS = 'Cuenta o password no válida.';
+export const UNKNOWN_ACCOUNT = 'No encontramos una cuenta con ese número.';
+export const NO_EMAIL_ON_FILE = 'La cuenta no tiene un correo registrado. Comunícate con atención a clientes.';
+
+const loginSessionSchema = {
+  type: 'object',
+  required: ['accessToken', 'expiresIn', 'refreshToken'],
+  properties: {
+    accessToken: { type: 'string' },
+    expiresIn: { type: 'integer' },
+    refreshToken: { type: 'string' },
+  },
+} as const;
+
+const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
+
+/** Account and tag numbers are typed in upper case without blanks. */
+function normaliseAccount(value: string): string {
+  return value.replace(/\s+/g, '').toUpperCase();
+}
+
+async function passwordMatches(app: FastifyInstance, customer: CustomerRow, password: string): Promise<boolean> {
+  if (await verifyPassword(password, customer.password_hash)) return true;
+  const temporary = await app.recoveryPasswordsRepository.validHashes(customer.id, new Date().toISOString());
+  for (const hash of temporary) {
+    if (await verifyPassword(password, hash)) return true;
+  }
+  return false;
+}
+
+function recoveryMail(password: string, ttlMinutes: number): { subject: string; text: string } {
+  return {
+    subject: 'Tu contraseña temporal de Brilano',
+    text: [
+      'Hola:',
+      '',
+      `Tu contraseña temporal es: ${password}`,
+      '',
+      `Es válida durante ${ttlMinutes} minutos. Úsala para entrar a la app y cámbiala desde tu perfil.`,
+      'Tu contraseña anterior sigue funcionando mientras no la cambies.',
+      '',
+      'Si no pediste recuperar tu contraseña, ignora este correo.',
+    ].join('\n'),
+  };
+}
+
+const authRoutes: FastifyPluginAsync = async (app) => {
+  const settings = app.settings;
+
+  app.post<{ Body: { accountId: string; password: string } }>(
+    '/login/customer',
+    {
+      schema: {
+        headers: { type: 'object', properties: { versionapp: { type: 'string', maxLength: 64 } } },
+        body: {
+          type: 'object',
+          required: ['accountId', 'password'],
+          properties: {
+            accountId: { type: 'string', minLength: 1, maxLength: 64 },
+            password: { type: 'string', minLength: 1, maxLength: 256 },
+          },
+        },
+        response: { 200: loginSessionSchema, '4xx': messageSchema },
+      },
+    },
+    async (request) => {
+      const account = normaliseAccount(request.body.accountId);
+      const customer = await app.customersRepository.findActiveByAccountOrTag(account);
+      const accountKey = customer ? customer.id : `unknown:${account}`;
+      if (await app.attemptLimits.signInBlocked(accountKey, request.ip)) throw tooManyAttempts();
+
+      const valid = customer
+        ? await passwordMatches(app, customer, request.body.password)
+        : await verifyAgainstDecoy(request.body.password);
+      if (!customer || !valid) {
+        await app.attemptLimits.recordSignInFailure(accountKey, request.ip);
+        throw badRequest(INVALID_CREDENTIALS);
+      }
+      return app.loginSessions.start({ id: customer.id, accountId: customer.account_id });
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 256 } },
+        },
+        response: { 200: loginSessionSchema, '4xx': messageSchema },
+      },
+    },
+    async (request) => {
+      const session = await app.loginSessions.refresh(request.body.refreshToken);
+      if (!session) throw unauthorized('Tu sesión ha expirado. Inicia sesión de nuevo.');
+      return session;
+    },
+  );
+
+  // Signing out an already-ended session succeeds, so the sign-out that follows an account deletion
+  // does not bounce the customer through a failed refresh; the token must still be genuine and unexpired.
+  app.post('/logout', { schema: { response: { 200: messageSchema, '4xx': messageSchema } } }, async (request) => {
+    const token = bearerToken(request);
+    const claims = token ? app.loginSessions.readAccessToken(token) : null;
+    if (!claims) throw unauthorized();
+    await app.loginSessions.end(claims.sid);
+    return { message: 'Sesión cerrada.' };
+  });
+
+  app.post<{ Body: { account: string } }>(
+    '/customers/recovery-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account'],
+          properties: { account: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+        response: {
+          200: { type: 'object', required: ['recoveryDirection'], properties: { recoveryDirection: { type: 'string' } } },
+          '4xx': messageSchema,
+        },
+      },
+    },
+    async (request) => {
+      if (await app.attemptLimits.recoveryOverLimit(request.ip)) throw tooManyAttempts();
+      const customer = await app.customersRepository.findActiveByAccountOrTag(normaliseAccount(request.body.account));
+      if (!customer) throw badRequest(UNKNOWN_ACCOUNT);
+      if (!customer.email) throw badRequest(NO_EMAIL_ON_FILE);
+
+      const password = generateTemporaryPassword();
+      const now = new Date();
+      const expiresAt = new Date(now.getTime() + settings.recoveryPasswordTtlMinutes * 60_000);
+      await app.recoveryPasswordsRepository.replace(customer.id, await hashPassword(password), expiresAt.toISOString(), now.toISOString());
+      await app.mailer.send({ to: customer.email, ...recoveryMail(password, settings.recoveryPasswordTtlMinutes) });
+      return { recoveryDirection: maskEmail(customer.email) };
+    },
+  );
+};
+
+export default authRoutes;

@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify';
+import authRoutes from './auth';
+import customersRoutes from './customers';
+import meRoutes from './me';
+
+/** Every route plugin of the API, one per domain. Add new ones here. */
+export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes];
