@@ -1,0 +1,204 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { config } from '../../config';
+import type { ScreenContext } from '../../screenContext';
+import { UserSecureStorage } from '../../utils/userSecureStorage';
+import { isRequestError, isSocketFailure } from '../exceptions/requestError';
+import { AuthService } from './authService';
+import {
+  describeErrorBody,
+  describeRequestBody,
+  fullUrl,
+  isRepeat,
+  RequestBase,
+  SessionExpiredError,
+  toApiResponse,
+  type Callback,
+  type SuccessCallback,
+} from './requestBase';
+
+type Query = Record<string, unknown>;
+
+export type SecuredGetOptions = {
+  onError: Callback;
+  onLoading: Callback;
+  onSuccess: SuccessCallback;
+  path: string;
+  data?: Query;
+  infoLogError?: string;
+  infoLogTry?: string;
+  onErrorDialog?: Callback;
+};
+
+export type SecuredPostOptions = {
+  onSuccess: SuccessCallback;
+  path: string;
+  data?: unknown;
+  infoLogError?: string;
+  infoLogSuccess?: string;
+  infoLogTry?: string;
+  onError?: Callback;
+  onLoading?: Callback;
+};
+
+export type SecuredPatchOptions = {
+  data: unknown;
+  infoLogTry: string;
+  onError: Callback;
+  onLoading: Callback;
+  onSuccess: SuccessCallback;
+  path: string;
+};
+
+export type SecuredDeleteOptions = {
+  infoLogSuccess: string;
+  infoLogTry: string;
+  onLoading: Callback;
+  onSuccess: SuccessCallback;
+  path: string;
+  data?: Query;
+  onError?: Callback;
+  shouldShowMessageFromBackend?: boolean;
+};
+
+/** The request base for the signed-in customer: adds the bearer token to every request and
+ * renews a rejected session once before giving up. */
+export class BaseSecuredServiceInterface extends RequestBase {
+  private readonly authService: AuthService;
+
+  constructor(context: ScreenContext) {
+    super(context, config.apiBaseUrl);
+    this.authService = context.services.get(AuthService);
+    this.client.interceptors.request.use((request) => this.addAuthHeaders(request));
+    this.client.interceptors.response.use(undefined, (error: AxiosError) => this.onRequestError(error));
+    this.logger.info('Interceptors Initiated');
+  }
+
+  private async addAuthHeaders(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    this.logger.info('Adding auth headers to request');
+    const session = await UserSecureStorage.getLoginSession();
+    if (session) request.headers.set('Authorization', `Bearer ${session.accessToken}`);
+    request.headers.set('content-type', 'application/json; charset=utf-8');
+    return request;
+  }
+
+  private async onRequestError(error: AxiosError): Promise<AxiosResponse> {
+    this.logger.error(`${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`);
+    if (isRepeat(error.config)) throw error;
+    if (isSocketFailure(error)) return this.waitForConnectivity(error);
+    const status = error.response?.status;
+    if ((status === 401 || status === 403) && error.config) {
+      let repeated: AxiosResponse | null = null;
+      try {
+        await this.authService.refreshToken(this.context);
+        repeated = await this.authService.retry(error.config, this.context);
+      } catch (failure) {
+        this.logger.error(describeErrorBody(failure));
+      }
+      if (repeated) return repeated;
+      throw new SessionExpiredError();
+    }
+    throw error;
+  }
+
+  async getService({
+    onError,
+    onLoading,
+    onSuccess,
+    path,
+    data,
+    infoLogError,
+    infoLogTry,
+    onErrorDialog,
+  }: SecuredGetOptions): Promise<void> {
+    this.logger.info(infoLogTry ?? 'Trying to call service');
+    onLoading();
+    try {
+      const response = await this.client.get(this.baseUrl + path, { params: data });
+      this.logger.info(response.status, toApiResponse(response).headers, data ?? null);
+      await onSuccess(toApiResponse(response));
+    } catch (error) {
+      if (isRequestError(error)) {
+        this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
+        if (onErrorDialog) onErrorDialog();
+        else this.showErrorDialog(error);
+      } else {
+        this.logger.error(`Error in ${path}:  ${String(error)}`);
+        if (error instanceof Error && error.stack) this.logger.error(error.stack);
+        if (infoLogError) this.logger.error(infoLogError);
+      }
+      onError();
+    }
+  }
+
+  async postService({
+    onSuccess,
+    path,
+    data,
+    infoLogError,
+    infoLogSuccess,
+    infoLogTry,
+    onError,
+    onLoading,
+  }: SecuredPostOptions): Promise<void> {
+    this.logger.info(infoLogTry ?? 'Trying to call service');
+    onLoading?.();
+    try {
+      const response = await this.client.post(this.baseUrl + path, data);
+      this.logger.info(infoLogSuccess ?? 'The response was successful');
+      await onSuccess(toApiResponse(response));
+    } catch (error) {
+      if (isRequestError(error)) {
+        this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
+      } else {
+        this.logger.error(`Error in ${path}:  ${String(error)}`);
+        if (infoLogError) this.logger.error(infoLogError);
+      }
+      onError?.();
+    }
+  }
+
+  async patchService({ data, infoLogTry, onError, onLoading, onSuccess, path }: SecuredPatchOptions): Promise<void> {
+    this.logger.info(infoLogTry);
+    onLoading();
+    try {
+      const response = await this.client.patch(this.baseUrl + path, data);
+      await onSuccess(toApiResponse(response));
+    } catch (error) {
+      if (isRequestError(error)) {
+        this.logger.error(describeErrorBody(error));
+        onError();
+        this.showErrorDialog(error);
+        return;
+      }
+      this.logger.error(`Error in ${path}:  ${String(error)}`);
+      onError();
+    }
+  }
+
+  async deleteService({
+    infoLogSuccess,
+    infoLogTry,
+    onLoading,
+    onSuccess,
+    path,
+    data,
+    onError,
+    shouldShowMessageFromBackend = false,
+  }: SecuredDeleteOptions): Promise<void> {
+    this.logger.info(infoLogTry);
+    onLoading();
+    try {
+      const response = await this.client.delete(this.baseUrl + path, { params: data });
+      this.logger.info(infoLogSuccess);
+      await onSuccess(toApiResponse(response));
+    } catch (error) {
+      if (isRequestError(error)) {
+        this.logger.error(describeErrorBody(error));
+        this.showErrorDialog(error, shouldShowMessageFromBackend);
+      } else {
+        this.logger.error(`Error in ${path}:  ${String(error)}`);
+      }
+      onError?.();
+    }
+  }
+}

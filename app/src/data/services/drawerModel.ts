@@ -1,0 +1,5 @@
+import { ChangeNotifier } from './changeNotifier';
+
+export class DrawerModel extends ChangeNotifier {
+  activeIndex = 0;
+}

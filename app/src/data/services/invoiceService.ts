@@ -1,0 +1,7 @@
+import { LoadingNotifier } from './changeNotifier';
+
+export class InvoiceService extends LoadingNotifier {
+  constructor() {
+    super(false);
+  }
+}

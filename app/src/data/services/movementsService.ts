@@ -1,0 +1,7 @@
+import { LoadingNotifier } from './changeNotifier';
+
+export class MovementsService extends LoadingNotifier {
+  constructor() {
+    super(true);
+  }
+}

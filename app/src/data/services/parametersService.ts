@@ -1,0 +1,7 @@
+import { LoadingNotifier } from './changeNotifier';
+
+export class ParametersService extends LoadingNotifier {
+  constructor() {
+    super(false);
+  }
+}

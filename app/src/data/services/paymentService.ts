@@ -1,0 +1,7 @@
+import { LoadingNotifier } from './changeNotifier';
+
+export class PaymentService extends LoadingNotifier {
+  constructor() {
+    super(false);
+  }
+}

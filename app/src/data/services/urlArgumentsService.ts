@@ -1,0 +1,5 @@
+import { ChangeNotifier } from './changeNotifier';
+
+export class UrlArgumentsService extends ChangeNotifier {
+  url: string | null = null;
+}

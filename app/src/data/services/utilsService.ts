@@ -1,0 +1,7 @@
+import { LoadingNotifier } from './changeNotifier';
+
+export class UtilsService extends LoadingNotifier {
+  constructor() {
+    super(false);
+  }
+}

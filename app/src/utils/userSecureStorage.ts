@@ -1,0 +1,93 @@
+import { asJsonObject, isJsonObject } from '../data/models/json';
+import { LoginSession } from '../data/models/loginSession';
+import { secureStore } from '../platform/secureStore';
+import type { ScreenContext } from '../screenContext';
+import { checkBiometrics } from './biometrics';
+import { showCustomDialog } from './dialogs';
+
+const SESSION = 'session';
+const SAVED_CREDENTIALS = 'userSavedCredentials';
+const BIOMETRICS_ENABLED = 'hasBiometricsEnabled';
+const FIRST_TIME_WITH_ACCOUNT = 'isFirstTimeWithAccount';
+
+export type SavedCredentials = { user: string; password: string };
+
+/** Everything the device keeps to stay signed in, in the platform's secure store. */
+export const UserSecureStorage = {
+  async setLoginSession(session: LoginSession): Promise<void> {
+    await secureStore().write(SESSION, JSON.stringify(session.toJson()));
+  },
+
+  async getLoginSession(): Promise<LoginSession | null> {
+    const stored = await secureStore().read(SESSION);
+    if (stored === null) return null;
+    return LoginSession.fromJson(asJsonObject(JSON.parse(stored), SESSION));
+  },
+
+  async deleteLoginSession(): Promise<void> {
+    await secureStore().delete(SESSION);
+  },
+
+  async setUserSavedCredentials(user: string, password: string): Promise<void> {
+    await secureStore().write(SAVED_CREDENTIALS, JSON.stringify({ user, password }));
+  },
+
+  async getUserSavedCredentials(): Promise<SavedCredentials | null> {
+    const stored = await secureStore().read(SAVED_CREDENTIALS);
+    if (!stored) return null;
+    const decoded: unknown = JSON.parse(stored);
+    if (!isJsonObject(decoded)) return null;
+    return { user: String(decoded.user ?? ''), password: String(decoded.password ?? '') };
+  },
+
+  async deleteUserSavedCredentials(): Promise<void> {
+    if (await secureStore().containsKey(SAVED_CREDENTIALS)) await secureStore().delete(SAVED_CREDENTIALS);
+  },
+
+  async isBiometricsActivated(): Promise<boolean> {
+    const stored = await secureStore().read(BIOMETRICS_ENABLED);
+    if (stored === null) {
+      await secureStore().write(BIOMETRICS_ENABLED, 'false');
+      return false;
+    }
+    return stored === 'true';
+  },
+
+  /** Switches biometric sign-in over; gives whether the device can check biometrics (not the
+   * new flag: callers re-read it). Turning it on needs saved credentials. */
+  async toggleBiometrics(context: Pick<ScreenContext, 'dialogs' | 'navigator'>): Promise<boolean> {
+    const stored = await secureStore().read(BIOMETRICS_ENABLED);
+    if (stored !== null && stored !== 'true') {
+      void UserSecureStorage.getUserSavedCredentials().then(async (credentials) => {
+        if (credentials) {
+          await secureStore().write(BIOMETRICS_ENABLED, 'true');
+          return;
+        }
+        await showCustomDialog(context, {
+          title: 'No es posible',
+          content:
+            'Para poder activar los biométricos necesitas activar la opción de recordar la contraseña al iniciar sesión',
+          actionText: 'Entendido',
+          defaultAction: () => context.navigator.pop(),
+        });
+      });
+      return checkBiometrics();
+    }
+    await secureStore().write(BIOMETRICS_ENABLED, 'false');
+    return checkBiometrics();
+  },
+
+  async turnOffBiometrics(): Promise<void> {
+    if ((await secureStore().read(BIOMETRICS_ENABLED)) !== null) {
+      await secureStore().write(BIOMETRICS_ENABLED, 'false');
+    }
+  },
+
+  /** True exactly once per device: the first time the private home opens after a sign-in. */
+  async toggleFirstTimeWithAccount(): Promise<boolean> {
+    const stored = await secureStore().read(FIRST_TIME_WITH_ACCOUNT);
+    if (stored !== null && stored !== 'false') return false;
+    await secureStore().write(FIRST_TIME_WITH_ACCOUNT, 'true');
+    return true;
+  },
+};
