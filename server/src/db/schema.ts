@@ -118,6 +118,26 @@ export type PushTokensTable = {
   updated_at: string;
 };
 
+export type CardsTable = {
+  id: string;
+  customer_id: string;
+  /** Only the masked number is kept: the first six and last four digits, the rest "*". */
+  numbers: string;
+  default_external: Flag;
+  created_at: string;
+  updated_at: string;
+};
+
+export type BillingAlertsTable = {
+  customer_id: string;
+  message: string;
+  url: string;
+  required: Flag;
+  optional: Flag;
+  active: Flag;
+  updated_at: string;
+};
+
 export type Database = {
   customers: CustomersTable;
   profiles: ProfilesTable;
@@ -127,4 +147,6 @@ export type Database = {
   recovery_passwords: RecoveryPasswordsTable;
   attempts: AttemptsTable;
   push_tokens: PushTokensTable;
+  cards: CardsTable;
+  billing_alerts: BillingAlertsTable;
 };

@@ -1,5 +1,7 @@
 import { sharedPlugin } from '../plugins/shared-plugin';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts-repository';
+import { createBillingAlertsRepository, type BillingAlertsRepository } from './billing-alerts-repository';
+import { createCardsRepository, type CardsRepository } from './cards-repository';
 import { createCustomersRepository, type CustomersRepository } from './customers-repository';
 import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
 import { createRecoveryPasswordsRepository, type RecoveryPasswordsRepository } from './recovery-passwords-repository';
@@ -14,6 +16,8 @@ declare module 'fastify' {
     attemptsRepository: AttemptsRepository;
     recoveryPasswordsRepository: RecoveryPasswordsRepository;
     pushTokensRepository: PushTokensRepository;
+    cardsRepository: CardsRepository;
+    billingAlertsRepository: BillingAlertsRepository;
   }
 }
 
@@ -25,4 +29,6 @@ export default sharedPlugin('repositories', async (app) => {
   app.decorate('attemptsRepository', createAttemptsRepository(app.db));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
+  app.decorate('cardsRepository', createCardsRepository(app.db));
+  app.decorate('billingAlertsRepository', createBillingAlertsRepository(app.db));
 });

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth';
 import customersRoutes from './customers';
 import meRoutes from './me';
+import cardsRoutes from './cards';
+import billingRoutes from './billing';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
-export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes];
+export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes];

@@ -2,11 +2,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Settings } from '../settings';
 import { seedCustomers } from './customers';
+import { seedCards } from './cards';
 
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
 /** Demo data, in dependency order. Add new seeders at the end. */
-export const seeders: Seeder[] = [seedCustomers];
+export const seeders: Seeder[] = [seedCustomers, seedCards];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */
 export async function seedIfEmpty(db: Kysely<Database>, settings: Settings): Promise<boolean> {
