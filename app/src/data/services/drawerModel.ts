@@ -1,5 +1,11 @@
 import { ChangeNotifier } from './changeNotifier';
 
+/** Which entry of the home drawer is highlighted: a position in the drawer's shown list. */
 export class DrawerModel extends ChangeNotifier {
-  activeIndex = 0;
+  index = 0;
+
+  update(index: number): void {
+    this.index = index;
+    this.notifyListeners();
+  }
 }

@@ -1,0 +1,54 @@
+import axios from 'axios';
+import { config } from '../../config';
+import { getVersionName } from '../../platform/appInfo';
+import { connectivity, isConnected } from '../../platform/connectivity';
+import type { ScreenContext } from '../../screenContext';
+import { showAlertDialog } from '../../utils/alertDialog';
+import { UserSecureStorage } from '../../utils/userSecureStorage';
+import { GENERIC_ERROR_MESSAGE } from '../exceptions/httpErrorMessage';
+import { asJsonObject, isJsonObject } from '../models/json';
+import { Login, LoginSession } from '../models/loginSession';
+import { Response } from '../models/response';
+
+export const NO_CONNECTION_MESSAGE = 'Revisa tu conexión a internet';
+export const TIMED_OUT_MESSAGE = 'La solicitud ha tardado demasiado. Por favor, inténtalo de nuevo más tarde.';
+export const WRONG_CREDENTIALS_MESSAGE = 'Credenciales incorrectas';
+const SERVER_WRONG_CREDENTIALS = 'Cuenta o password no válida.';
+const TIME_LIMIT_MS = 60_000;
+
+function rejectionMessage(status: number, body: unknown): string {
+  const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+  if (status === 400 && message === SERVER_WRONG_CREDENTIALS) return WRONG_CREDENTIALS_MESSAGE;
+  return message ?? GENERIC_ERROR_MESSAGE;
+}
+
+/** The login page's own sign-in request: stores the session and shows the server's refusal itself.
+ * Gives a `Response` (status 404) for a failure on the device: no network, time limit, unreadable answer. */
+export const LoginProvider = {
+  async login(account: string, password: string, context: Pick<ScreenContext, 'dialogs'>): Promise<Login | Response> {
+    const versionApp = await getVersionName();
+    if (!isConnected(await connectivity().checkConnectivity())) return new Response(NO_CONNECTION_MESSAGE, 404);
+    try {
+      const answer = await axios.post<string>(
+        `${config.apiBaseUrl}/login/customer`,
+        JSON.stringify({ accountId: account, password }),
+        {
+          headers: { versionApp, 'content-type': 'application/json' },
+          timeout: TIME_LIMIT_MS,
+          responseType: 'text',
+          transformResponse: (raw: string) => raw,
+          validateStatus: () => true,
+        },
+      );
+      const body = asJsonObject(JSON.parse(answer.data));
+      if (answer.status === 200) {
+        await UserSecureStorage.setLoginSession(LoginSession.fromJson(body));
+      } else {
+        void showAlertDialog(context, rejectionMessage(answer.status, body));
+      }
+      return Login.fromJson(body, answer.status);
+    } catch {
+      return new Response(TIMED_OUT_MESSAGE, 404);
+    }
+  },
+};
