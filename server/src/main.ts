@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
 import { seedIfEmpty } from './seed/index';
 import { demoAccounts } from './seed/customers';
+import { createRegistrationRepository } from './repositories/registration-repository';
 import { loadSettings, SettingsError } from './settings';
 
 function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): void {
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   const scheme = settings.tlsCertFile ? 'https' : 'http';
   console.log(`Brilano en ${scheme}://${settings.host}:${port}`);
   printDemoSignIn(settings.seedPasswordIsDefault, settings.seedPassword);
+  const freeTag = await createRegistrationRepository(app.db).firstAvailableTag();
+  if (freeTag) console.log(`Tag sin registrar, para probar el registro: ${freeTag}`);
 }
 
 main().catch((error: unknown) => {

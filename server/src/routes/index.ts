@@ -4,6 +4,7 @@ import customersRoutes from './customers';
 import meRoutes from './me';
 import cardsRoutes from './cards';
 import billingRoutes from './billing';
+import registrationRoutes from './registration';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
-export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes];
+export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes];
