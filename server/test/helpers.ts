@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import pg from 'pg';
 import type { DestinationStream } from 'pino';
 import { buildApp } from '../src/app';
 import type { LoginSessionJson } from '../src/auth/login-sessions';
@@ -11,41 +13,72 @@ import { loadSettings, type Settings } from '../src/settings';
 
 export type TestApp = { app: FastifyInstance; settings: Settings; close: () => Promise<void> };
 
-export type TestAppOptions = Partial<Settings> & { logStream?: DestinationStream };
+export type TestAppOptions = Partial<Settings> & {
+  logStream?: DestinationStream;
+  /** Extra plugins (e.g. probe routes) registered before the app is made ready. */
+  plugins?: FastifyPluginAsync[];
+};
+
+export const SEED_PASSWORD = 'Brilano2024';
 
 /**
- * A fully built app on a fresh temporary DATA_DIR (SQLite), migrated and seeded.
- * `close` shuts the app and removes the folder.
+ * With TEST_DATABASE_URL (a PostgreSQL server URL) every test app gets a database of its own there,
+ * dropped on close; without it, SQLite in the temporary DATA_DIR.
  */
-export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const { logStream, ...overrides } = options;
-  const dataDir = mkdtempSync(join(tmpdir(), 'brilano-test-'));
-  const settings: Settings = {
-    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', APP_DIST_DIR: join(dataDir, 'no-app') }),
-    ...overrides,
-  };
-  const app = await buildApp(settings, { logStream });
-  try {
-    await migrateToLatest(app.db);
-    await seedIfEmpty(app.db, settings);
-    await app.ready();
-  } catch (error) {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  }
+async function temporaryPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) return undefined;
+  const name = `brilano_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
   return {
-    app,
-    settings,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
     },
   };
 }
 
+/**
+ * A fully built app on a fresh temporary DATA_DIR, migrated and seeded.
+ * `close` shuts the app and removes the folder (and the temporary database).
+ */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const { logStream, plugins = [], ...overrides } = options;
+  const dataDir = mkdtempSync(join(tmpdir(), 'brilano-test-'));
+  const postgres = overrides.databaseUrl ? undefined : await temporaryPostgres();
+  const settings: Settings = {
+    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', APP_DIST_DIR: join(dataDir, 'no-app') }),
+    ...(postgres ? { databaseUrl: postgres.url } : {}),
+    ...overrides,
+  };
+  const app = await buildApp(settings, { logStream });
+  const close = async () => {
+    await app.close();
+    await postgres?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    for (const plugin of plugins) await app.register(plugin);
+    await migrateToLatest(app.db);
+    await seedIfEmpty(app.db, settings);
+    await app.ready();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { app, settings, close };
+}
+
 /** Signs in through POST /login/customer and returns the session body; fails loudly on any other answer. */
-export async function signIn(app: FastifyInstance, accountId: string, password = 'Brilano2024'): Promise<LoginSessionJson> {
+export async function signIn(app: FastifyInstance, accountId: string, password = SEED_PASSWORD): Promise<LoginSessionJson> {
   const response = await app.inject({ method: 'POST', url: '/login/customer', payload: { accountId, password } });
   if (response.statusCode !== 200) {
     throw new Error(`sign-in of ${accountId} answered ${response.statusCode}: ${response.body}`);

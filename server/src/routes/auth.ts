@@ -94,7 +94,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['refreshToken'],
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 256 } },
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
         },
         response: { 200: loginSessionSchema, '4xx': messageSchema },
       },

@@ -1,0 +1,98 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { toTagJson } from '../src/repositories/shapes';
+import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
+
+const ME_KEYS = [
+  'type', 'id', 'accountId', 'firstName', 'lastName', 'surName', 'birthDate', 'gender', 'zipCode', 'email',
+  'phoneNumber', 'extension', 'acceptOrvilo', 'acceptAdvertising', 'updatedProfile', 'registeredInApp',
+  'firebaseToken', 'accountType', 'createdAt', 'updatedAt', 'passwordChanged', 'profile', 'manyTags', 'firstLogin',
+];
+
+const PROFILE_KEYS = [
+  'id', 'rfc', 'businessName', 'clientType', 'rfcEmail', 'street', 'number', 'postalCode', 'stateCode', 'city',
+  'colony', 'notifyByMail', 'notifyByPhone', 'subscribedTopics', 'customerId', 'createdAt', 'updatedAt',
+];
+
+/** A probe route shaped like the customer routes other modules add: GET /probe/customers/:id/tags. */
+const probeRoutes: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { id: string } }>('/probe/customers/:id/tags', { preHandler: app.authenticate }, async (request) => {
+    app.assertOwnCustomer(request, request.params.id);
+    return (await app.tagsRepository.listForCustomer(request.params.id)).map(toTagJson);
+  });
+};
+
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await buildTestApp({ plugins: [probeRoutes] });
+});
+
+afterAll(async () => {
+  await t.close();
+});
+
+type Me = Record<string, unknown> & { id: string; profile: Record<string, unknown> };
+
+async function meOf(accountId: string): Promise<{ me: Me; headers: { authorization: string } }> {
+  const headers = bearer(await signIn(t.app, accountId));
+  const response = await t.app.inject({ url: '/me', headers });
+  expect(response.statusCode).toBe(200);
+  return { me: response.json<Me>(), headers };
+}
+
+describe('GET /me', () => {
+  it('answers every key of the customer record with the profile and its 17 keys', async () => {
+    const { me } = await meOf('1000000001');
+    expect(Object.keys(me)).toEqual(ME_KEYS);
+    expect(Object.keys(me.profile)).toEqual(PROFILE_KEYS);
+    for (const key of ['createdAt', 'updatedAt']) {
+      expect(new Date(me[key] as string).toISOString()).toBe(me[key]);
+    }
+    expect(me).toMatchObject({
+      accountId: '1000000001',
+      accountType: 'Pre-pago',
+      lastName: 'Juan Carlos;Hernández;López',
+      manyTags: '0',
+      firstLogin: false,
+      profile: { clientType: '1', rfc: 'HELJ850412AB3', customerId: me.id },
+    });
+  });
+
+  it.each([
+    ['1000000002', { accountType: 'Domiciliado', firstLogin: false, profile: { clientType: '2' } }],
+    ['1000000003', { accountType: 'Pre-pago', manyTags: '1', firstLogin: true, profile: { rfc: null, rfcEmail: '', city: '', colony: '' } }],
+  ])('describes account %s as seeded', async (accountId, expected) => {
+    const { me } = await meOf(accountId);
+    expect(me).toMatchObject(expected);
+    expect(Object.keys(me.profile)).toEqual(PROFILE_KEYS);
+  });
+
+  it('answers each customer their own record', async () => {
+    const [first, second] = await Promise.all([meOf('1000000001'), meOf('1000000003')]);
+    expect(first.me.accountId).toBe('1000000001');
+    expect(second.me.accountId).toBe('1000000003');
+    expect(first.me.id).not.toBe(second.me.id);
+  });
+});
+
+describe('customer data behind a path', () => {
+  it('answers the own tags in display order, with exact balances', async () => {
+    const { me, headers } = await meOf('1000000001');
+    const response = await t.app.inject({ url: `/probe/customers/${me.id}/tags`, headers });
+    expect(response.statusCode).toBe(200);
+    const tags = response.json<Record<string, unknown>[]>();
+    expect(tags.map((tag) => tag.number)).toEqual(['BRLN00010001', 'BRLN00010002', 'BRLN00010003']);
+    expect(tags.map((tag) => tag.balance)).toEqual([523.5, 1250, 0]);
+    expect(tags[2]).toMatchObject({ licensePlate: null, status: false, statusRewards: false });
+    for (const tag of tags) expect(tag.number).toMatch(/^BRLN\d{8}$/);
+  });
+
+  it("answers 404, not 401 or 403, for another customer's id", async () => {
+    const { me: other } = await meOf('1000000002');
+    const { headers } = await meOf('1000000001');
+    const response = await t.app.inject({ url: `/probe/customers/${other.id}/tags`, headers });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Recurso no encontrado.' });
+  });
+});

@@ -1,0 +1,84 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings, settingsTable, SettingsError } from '../src/settings';
+
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'brilano-settings-'));
+});
+
+afterEach(() => {
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('loadSettings', () => {
+  it('has a documented default for every setting', () => {
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      seedPassword: 'Brilano2024',
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlDays: 30,
+      minAppVersion: '1.0.0',
+      loginMaxFailuresPerAccount: 5,
+      loginMaxFailuresPerAddress: 20,
+      loginFailureWindowMinutes: 15,
+      recoveryMaxPerAddress: 5,
+      recoveryPasswordTtlMinutes: 30,
+      mailTransport: 'outbox',
+      corsOrigins: ['https://localhost', 'capacitor://localhost', 'http://localhost'],
+      tlsCertFile: undefined,
+      tlsKeyFile: undefined,
+      logLevel: 'info',
+    });
+    expect(settings.appDistDir).toMatch(/app[/\\]dist$/);
+    expect(settingsTable.map((row) => row.name)).toContain('TOKEN_SECRET');
+  });
+
+  it('generates the token secret once, private to the owner, and reuses it', () => {
+    const first = loadSettings({ DATA_DIR: dataDir }).tokenSecret;
+    const file = join(dataDir, 'token-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(loadSettings({ DATA_DIR: dataDir }).tokenSecret).toBe(first);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('takes the configured values', () => {
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      PORT: '9090',
+      TOKEN_SECRET: 'x'.repeat(40),
+      DATABASE_URL: 'postgresql://brilano@localhost/brilano',
+      CORS_ORIGINS: 'https://app.brilano.mx, capacitor://localhost ,',
+      MAIL_TRANSPORT: 'smtps://user:pw@mail.brilano.mx',
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      tokenSecret: 'x'.repeat(40),
+      databaseUrl: 'postgresql://brilano@localhost/brilano',
+      corsOrigins: ['https://app.brilano.mx', 'capacitor://localhost'],
+      mailTransport: 'smtps://user:pw@mail.brilano.mx',
+    });
+  });
+
+  it.each([
+    ['PORT', 'ochenta'],
+    ['ACCESS_TOKEN_TTL_SECONDS', '0'],
+    ['LOGIN_MAX_FAILURES_PER_ACCOUNT', '-1'],
+    ['REFRESH_TOKEN_TTL_DAYS', '1.5'],
+    ['MIN_APP_VERSION', 'uno'],
+    ['MAIL_TRANSPORT', 'sendmail'],
+    ['DATABASE_URL', 'mysql://localhost/brilano'],
+    ['TOKEN_SECRET', 'corto'],
+    ['TLS_CERT_FILE', '/etc/brilano/cert.pem'],
+    ['LOG_LEVEL', 'verbose'],
+  ])('refuses %s=%s at start-up', (name, value) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, [name]: value })).toThrow(SettingsError);
+  });
+});
