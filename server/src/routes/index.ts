@@ -5,6 +5,9 @@ import meRoutes from './me';
 import cardsRoutes from './cards';
 import billingRoutes from './billing';
 import registrationRoutes from './registration';
+import sectionsRoutes from './sections';
+import publicIpRoutes from './public-ip';
+import taxReformRoutes from '../taxReform/index';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
-export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes];
+export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes, sectionsRoutes, publicIpRoutes, taxReformRoutes];
