@@ -1,11 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { runHeroTransition } from './heroTransition';
 import type { NavigatorState, StackEntry } from './navigatorState';
 import type { RouteSettings } from './routeTypes';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<StackEntry | null>(null);
+/** False inside pages below the top one; true outside any navigator. */
+const TopRouteContext = createContext(true);
 
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
@@ -13,9 +16,19 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/** The navigator, or null outside one (for elements that also live in previews). */
+export function useOptionalNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
 /** The name and argument of the route this screen was opened with. */
 export function useRoute(): RouteSettings {
   return useContext(RouteContext)?.route.settings ?? {};
+}
+
+/** True while this screen's page is the top one. */
+export function useIsTopRoute(): boolean {
+  return useContext(TopRouteContext);
 }
 
 /** Lets the screen take the system back action over while it is on top. Return true when the
@@ -24,7 +37,9 @@ export function useBackHandler(handler: () => boolean): void {
   const navigator = useContext(NavigatorContext);
   const entry = useContext(RouteContext);
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!navigator || !entry) return;
     navigator.setBackHandler(entry.key, () => latest.current());
@@ -43,22 +58,28 @@ const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
   const page = useMemo(() => entry.route.build(), [entry.route]);
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        className={`route route--${entry.route.transition} route--${entry.status}`}
-        style={{ animationDuration: `${entry.route.durationMs}ms` }}
-        data-route={entry.route.settings.name ?? ''}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-      >
-        {page}
-      </div>
+      <TopRouteContext.Provider value={isTop}>
+        <div
+          className={`route route--${entry.route.transition} route--${entry.status}`}
+          style={{ animationDuration: `${entry.route.durationMs}ms` }}
+          data-route={entry.route.settings.name ?? ''}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+        >
+          {page}
+        </div>
+      </TopRouteContext.Provider>
     </RouteContext.Provider>
   );
 };
 
 export function Navigator({ state, children }: { state: NavigatorState; children?: ReactNode }) {
   const entries = useEntries(state);
-  const topKey = entries.filter((entry) => entry.status !== 'exiting').at(-1)?.key;
+  useEffect(() => {
+    state.setTransitionRunner(runHeroTransition);
+    return () => state.setTransitionRunner(undefined);
+  }, [state]);
+  const topKey = state.topKey;
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator">

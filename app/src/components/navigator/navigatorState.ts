@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../data/services/changeNotifier';
 import type { PageRoute, RouteGenerator } from './routeTypes';
 
-export type EntryStatus = 'entering' | 'idle' | 'exiting';
+/** `removed`: taken off the stack by a replacement or a reset, but still painted under the page
+ * that comes in until that page has finished its transition. */
+export type EntryStatus = 'entering' | 'idle' | 'exiting' | 'removed';
 
 export type StackEntry = {
   key: number;
@@ -12,11 +14,15 @@ export type StackEntry = {
   backHandler?: () => boolean;
 };
 
-/** The stack of pages. Lower pages stay mounted; the top one animates in and out. */
+/** Presents a change of the top page; the hero flight wraps it in a view transition. */
+export type TransitionRunner = (update: () => void) => void;
+
+/** The stack of pages. Lower pages stay mounted and visible; the top one animates in and out. */
 export class NavigatorState extends ChangeNotifier {
   entries: StackEntry[] = [];
   private nextKey = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private runTransition: TransitionRunner = (update) => update();
 
   constructor(
     private readonly generate: RouteGenerator,
@@ -25,7 +31,7 @@ export class NavigatorState extends ChangeNotifier {
     super();
   }
 
-  /** The pages currently on the stack, leaving ones excluded. */
+  /** The pages on the stack, bottom first; leaving and removed ones excluded. */
   get routes(): PageRoute[] {
     return this.live().map((entry) => entry.route);
   }
@@ -34,8 +40,17 @@ export class NavigatorState extends ChangeNotifier {
     return this.live().at(-1)?.route;
   }
 
+  /** The key of the page that is on top (the one that takes input). */
+  get topKey(): number | undefined {
+    return this.live().at(-1)?.key;
+  }
+
   canPop(): boolean {
     return this.live().length > 1;
+  }
+
+  setTransitionRunner(runner: TransitionRunner | undefined): void {
+    this.runTransition = runner ?? ((update) => update());
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -43,17 +58,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry: StackEntry = {
-        key: this.nextKey++,
-        route,
-        status: this.entries.length === 0 ? 'idle' : 'entering',
-        complete: resolve as (result: unknown) => void,
-      };
-      this.entries = [...this.entries, entry];
-      this.notifyListeners();
-      if (entry.status === 'entering') this.after(route.durationMs, () => this.settle(entry));
-    });
+    return this.add<T>(route, []);
   }
 
   /** Replaces the current page; the replaced page's push completes with `result`. */
@@ -63,21 +68,16 @@ export class NavigatorState extends ChangeNotifier {
 
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
     const replaced = this.live().at(-1);
-    const pushed = this.push<T>(route);
-    if (replaced) this.after(route.durationMs, () => this.remove(replaced, result));
-    return pushed;
+    return this.add<T>(route, replaced ? [replaced] : [], result);
   }
 
-  /** Pushes a page and removes every page below it once it has come in. */
+  /** Pushes a page and removes every page below it. */
   pushNamedAndRemoveUntil<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.generate({ name, arguments: args }));
   }
 
   pushAndRemoveUntil<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    const below = this.live();
-    const pushed = this.push<T>(route);
-    this.after(route.durationMs, () => below.forEach((entry) => this.remove(entry, undefined)));
-    return pushed;
+    return this.add<T>(route, this.live());
   }
 
   /** Closes the top page; its push completes with `result`. The first page is never popped. */
@@ -86,10 +86,9 @@ export class NavigatorState extends ChangeNotifier {
     const top = live.at(-1);
     if (!top || live.length < 2) return false;
     top.status = 'exiting';
-    this.entries = [...this.entries];
-    this.notifyListeners();
+    this.publish(true);
     top.complete(result);
-    this.after(top.route.durationMs, () => this.discard(top));
+    this.after(top.route.durationMs, () => this.discard([top]));
     return true;
   }
 
@@ -110,26 +109,43 @@ export class NavigatorState extends ChangeNotifier {
     this.timers.clear();
   }
 
+  /** Puts `route` on top; `removing` leave the stack at once (their pushes complete with
+   * `result`) and stay painted under the new page until it has come in. */
+  private add<T>(route: PageRoute, removing: StackEntry[], result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const first = this.entries.length === 0;
+      const entry: StackEntry = {
+        key: this.nextKey++,
+        route,
+        status: first ? 'idle' : 'entering',
+        complete: resolve as (result: unknown) => void,
+      };
+      for (const old of removing) old.status = 'removed';
+      this.entries = [...this.entries, entry];
+      this.publish(!first);
+      removing.forEach((old) => old.complete(result));
+      if (first) return;
+      this.after(route.durationMs, () => {
+        if (entry.status === 'entering') entry.status = 'idle';
+        this.discard(removing);
+      });
+    });
+  }
+
   private live(): StackEntry[] {
-    return this.entries.filter((entry) => entry.status !== 'exiting');
+    return this.entries.filter((entry) => entry.status === 'entering' || entry.status === 'idle');
   }
 
-  private settle(entry: StackEntry): void {
-    if (entry.status !== 'entering') return;
-    entry.status = 'idle';
+  private discard(gone: StackEntry[]): void {
+    this.entries = this.entries.filter((candidate) => !gone.includes(candidate));
+    this.publish(false);
+  }
+
+  /** Tells the listeners; a change of the top page goes through the transition runner. */
+  private publish(topChanged: boolean): void {
     this.entries = [...this.entries];
-    this.notifyListeners();
-  }
-
-  private remove(entry: StackEntry, result: unknown): void {
-    if (!this.entries.includes(entry) || entry.status === 'exiting') return;
-    entry.complete(result);
-    this.discard(entry);
-  }
-
-  private discard(entry: StackEntry): void {
-    this.entries = this.entries.filter((candidate) => candidate !== entry);
-    this.notifyListeners();
+    if (topChanged) this.runTransition(() => this.notifyListeners());
+    else this.notifyListeners();
   }
 
   private after(ms: number, action: () => void): void {

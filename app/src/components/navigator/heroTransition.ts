@@ -1,0 +1,34 @@
+import { flushSync } from 'react-dom';
+
+/** A hero's tag as a view-transition name (tags may hold blanks, names may not). */
+export function heroTransitionName(tag: string): string {
+  return `hero-${tag.trim().replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Renders a change of the top page inside a view transition when the page on top shows a hero,
+ * so the heroes fly from their old to their new place. Without the View Transitions API (or
+ * with reduced motion) the change is simply rendered. */
+export function runHeroTransition(update: () => void): void {
+  const start = document.startViewTransition?.bind(document);
+  const heroOnTop = document.querySelector('.route:not([inert]) [data-hero]') !== null;
+  if (!start || !heroOnTop || reducedMotion()) {
+    update();
+    return;
+  }
+  start(() => flushSync(update));
+}
+
+/** Runs a change inside one screen (e.g. a tab switch) so that its heroes glide to their new
+ * place. */
+export function withHeroTransition(update: () => void): void {
+  const start = document.startViewTransition?.bind(document);
+  if (!start || reducedMotion()) {
+    update();
+    return;
+  }
+  start(() => flushSync(update));
+}

@@ -1,0 +1,10 @@
+/** Text sizes in the app are given as nominal sizes; every text element draws two pixels smaller
+ * (a nominal 17 is drawn at 15), so all screens keep the same visual scale. */
+export function drawnFontSize(nominal: number): number {
+  return Math.max(nominal - 2, 0);
+}
+
+/** The CSS `font-size` for a nominal size. */
+export function fontSizeCss(nominal: number): string {
+  return `${drawnFontSize(nominal)}px`;
+}
