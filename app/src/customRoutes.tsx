@@ -2,18 +2,21 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { pageRoute, type PageRoute, type RouteSettings, type Transition } from './components/navigator/routeTypes';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
-type Screen = ComponentType;
+type Screen<P extends object = object> = ComponentType<P>;
 
 /** A screen loaded on first use, from a module exporting it by name. */
-function lazyScreen<M extends Record<string, unknown>>(
+function lazyScreen<
+  P extends object = object,
+  M extends Record<string, unknown> = Record<string, unknown>,
+>(
   load: () => Promise<M>,
   exportName: keyof M & string,
-): Screen {
-  return lazy(async () => ({ default: (await load())[exportName] as Screen }));
+): Screen<P> {
+  return lazy(async () => ({ default: (await load())[exportName] as Screen<P> }));
 }
 
 /** A titled empty page for a screen still to be built. */
-function placeholder(title: string): Screen {
+function placeholder<P extends object = object>(title: string): Screen<P> {
   const Placeholder = () => <PlaceholderScreen title={title} />;
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
@@ -64,8 +67,9 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['clarifications_detail', placeholder('Detalle de la aclaración')],
 ]);
 
-const FaqActionScreen = placeholder('Ayuda');
-const FinesCarScreen = placeholder('Multas del vehículo');
+// The generator builds these three itself, handing the route's argument to the screen.
+const FaqActionScreen = placeholder<{ topic: unknown }>('Ayuda');
+const FinesCarScreen = placeholder<{ car: unknown }>('Multas del vehículo');
 const FinesCarScreenWithSearch = placeholder('Buscar multas');
 const NotFoundScreen = lazyScreen(() => import('./screens/NotFoundScreen'), 'NotFoundScreen');
 
@@ -93,12 +97,15 @@ export function onGeneratedRoutes(settings: RouteSettings): PageRoute {
     return tableRoute(settings, 'rightToLeft');
   }
   if (name === 'faq_action') {
-    return pageRoute(page(() => <FaqActionScreen />), { settings, transition: 'rightToLeft' });
+    const topic = settings.arguments;
+    return pageRoute(page(() => <FaqActionScreen topic={topic} />), { settings, transition: 'rightToLeft' });
   }
   if (name === 'fines_car') {
-    return pageRoute(page(() => <FinesCarScreen />), { settings, transition: 'rightToLeft' });
+    const car = settings.arguments;
+    return pageRoute(page(() => <FinesCarScreen car={car} />), { settings, transition: 'rightToLeft' });
   }
   if (name === 'fines_car_search') {
+    // Built without the request's settings: this page has no name and no argument.
     return pageRoute(page(() => <FinesCarScreenWithSearch />), { transition: 'rightToLeft' });
   }
   return tableRoute(settings, 'fade');

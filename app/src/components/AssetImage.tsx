@@ -27,7 +27,15 @@ function warmCache(): void {
 }
 
 /** A picture of the app's assets in a box of fixed size, so the layout never jumps while it loads. */
-export function AssetImage({ src, width, height, label, tint, fit = 'contain', className }: AssetImageProps) {
+export function AssetImage({
+  src,
+  width,
+  height,
+  label,
+  tint,
+  fit = 'contain',
+  className,
+}: AssetImageProps) {
   warmCache();
   const url = assetUrl(src);
   const box: CSSProperties = { width, height };

@@ -11,7 +11,11 @@ export type ButtonGenericProps = {
 /** A flat, translucent dark button with a title-style label. */
 export function ButtonGeneric({ text, onPressed, type = 'button', className }: ButtonGenericProps) {
   return (
-    <button type={type} className={['button-generic', className].filter(Boolean).join(' ')} onClick={onPressed}>
+    <button
+      type={type}
+      className={['button-generic', className].filter(Boolean).join(' ')}
+      onClick={onPressed}
+    >
       <SimpleTitle as="span" text={text} fontSize={20} color="#2D2A26" textAlign="center" />
     </button>
   );

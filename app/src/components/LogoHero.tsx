@@ -24,13 +24,19 @@ export function LogoHero({ width = '100%', height = '100%', className }: LogoHer
   const { snackbar } = useScreenContext();
   const doubleTaps = useRef(0);
   const onTap = useDoubleTap(() => {
-    if (doubleTaps.current > QUIET_DOUBLE_TAPS) snackbar.show(LOGO_CREDIT_TEXT, 4000, { tone: 'primary' });
+    if (doubleTaps.current > QUIET_DOUBLE_TAPS)
+      snackbar.show(LOGO_CREDIT_TEXT, 4000, { tone: 'primary' });
     doubleTaps.current += 1;
   });
   return (
     <Hero tag={LOGO_HERO_TAG} className={['logo-hero', className].filter(Boolean).join(' ')}>
       <span className="logo-hero__box" style={{ width, height }} onClick={onTap}>
-        <AssetImage src="assets/icons/LogoBrilano.svg" label={LOGO_LABEL} width="100%" height="100%" />
+        <AssetImage
+          src="assets/icons/LogoBrilano.svg"
+          label={LOGO_LABEL}
+          width="100%"
+          height="100%"
+        />
       </span>
     </Hero>
   );

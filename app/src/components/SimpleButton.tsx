@@ -26,10 +26,13 @@ export function SimpleButton({
   type = 'button',
   className,
 }: SimpleButtonProps) {
-  const { pressed, handlers } = usePressGesture(onPressed ?? (() => console.log("There's no action defined")), {
-    ignoreTaps: isLoading,
-  });
-  const dark = (pressed !== isInverted) && !isLoading;
+  const { pressed, handlers } = usePressGesture(
+    onPressed ?? (() => console.log("There's no action defined")),
+    {
+      ignoreTaps: isLoading,
+    },
+  );
+  const dark = pressed !== isInverted && !isLoading;
   return (
     <button
       type={type}

@@ -11,7 +11,12 @@ export type SimpleButtonRedProps = {
 };
 
 /** The red pill for destructive actions; it has no pressed look. */
-export function SimpleButtonRed({ text, onPressed, type = 'button', className }: SimpleButtonRedProps) {
+export function SimpleButtonRed({
+  text,
+  onPressed,
+  type = 'button',
+  className,
+}: SimpleButtonRedProps) {
   const { pressed, handlers } = usePressGesture(onPressed);
   return (
     <button

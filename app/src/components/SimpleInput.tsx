@@ -36,14 +36,15 @@ export type SimpleInputProps = {
   id?: string;
 };
 
-const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  email: 'email',
-  url: 'url',
-};
+const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> =
+  {
+    text: 'text',
+    number: 'numeric',
+    decimal: 'decimal',
+    phone: 'tel',
+    email: 'email',
+    url: 'url',
+  };
 
 const CAPITALIZE: Record<TextCapitalization, string> = {
   none: 'off',
@@ -78,7 +79,11 @@ export function SimpleInput({
   const [ownValue, setOwnValue] = useState(defaultValue);
   const text = value ?? ownValue;
   const [showErrors, setShowErrors] = useState(autovalidateMode === 'always');
-  const lastValue = useRef<TextEditingValue>({ text, selectionStart: text.length, selectionEnd: text.length });
+  const lastValue = useRef<TextEditingValue>({
+    text,
+    selectionStart: text.length,
+    selectionEnd: text.length,
+  });
   const form = useEnclosingForm();
 
   // The form reads the latest text and callbacks when it saves or validates.
@@ -97,14 +102,17 @@ export function SimpleInput({
   );
 
   const commit = (input: HTMLInputElement, format: boolean) => {
-    const next = format ? applyInputFormatters(input, lastValue.current, inputFormatters) : input.value;
+    const next = format
+      ? applyInputFormatters(input, lastValue.current, inputFormatters)
+      : input.value;
     lastValue.current = editingValueOf(input);
     if (value === undefined) setOwnValue(next);
     if (autovalidateMode === 'onUserInteraction') setShowErrors(true);
     onChange?.(next);
   };
 
-  const error = showErrors || autovalidateMode === 'always' ? validator?.(text) || undefined : undefined;
+  const error =
+    showErrors || autovalidateMode === 'always' ? validator?.(text) || undefined : undefined;
   const classes = [
     'simple-input',
     prefixIcon !== undefined && 'simple-input--prefixed',

@@ -35,7 +35,12 @@ export function SimpleText({
   id,
 }: SimpleTextProps) {
   const clamped = ellipsis && maxLines !== undefined;
-  const classes = ['simple-text', clamped && 'text-clamp', !softWrap && 'simple-text--nowrap', className]
+  const classes = [
+    'simple-text',
+    clamped && 'text-clamp',
+    !softWrap && 'simple-text--nowrap',
+    className,
+  ]
     .filter(Boolean)
     .join(' ');
   const style: CSSProperties = { color, fontSize: fontSizeCss(fontSize), fontWeight, textAlign };

@@ -16,13 +16,24 @@ export type SimpleTextButtonProps = {
 const { primaryLight, primaryDark, lightGrey } = BrilanoColors;
 
 /** A yellow text link with the gesture phases of the pill buttons. */
-export function SimpleTextButton({ text, onPressed, isLoading = false, type = 'button', className }: SimpleTextButtonProps) {
-  const { pressed, handlers } = usePressGesture(onPressed, { ignoreTaps: isLoading, showPressWhileIgnoring: true });
+export function SimpleTextButton({
+  text,
+  onPressed,
+  isLoading = false,
+  type = 'button',
+  className,
+}: SimpleTextButtonProps) {
+  const { pressed, handlers } = usePressGesture(onPressed, {
+    ignoreTaps: isLoading,
+    showPressWhileIgnoring: true,
+  });
   return (
     <button
       type={type}
       className={['pill-button', 'simple-text-button', className].filter(Boolean).join(' ')}
-      style={{ backgroundColor: isLoading ? (pressed ? primaryLight : primaryDark) : 'transparent' }}
+      style={{
+        backgroundColor: isLoading ? (pressed ? primaryLight : primaryDark) : 'transparent',
+      }}
       aria-busy={isLoading}
       aria-disabled={isLoading || undefined}
       data-pressed={pressed || undefined}

@@ -31,9 +31,15 @@ export function SimpleTitle({
   className,
   id,
 }: SimpleTitleProps) {
-  const classes = ['simple-title', hasPadding && 'simple-title--padded', className].filter(Boolean).join(' ');
+  const classes = ['simple-title', hasPadding && 'simple-title--padded', className]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <Tag id={id} className={classes} style={{ color, fontSize: fontSizeCss(fontSize), lineHeight: height, textAlign }}>
+    <Tag
+      id={id}
+      className={classes}
+      style={{ color, fontSize: fontSizeCss(fontSize), lineHeight: height, textAlign }}
+    >
       {text}
     </Tag>
   );

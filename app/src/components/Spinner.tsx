@@ -12,8 +12,23 @@ export type SpinnerProps = {
 export function Spinner({ size = 36, color = 'currentColor', label }: SpinnerProps) {
   const a11y = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
   return (
-    <svg className="spinner" width={size} height={size} viewBox="0 0 40 40" style={{ color }} {...a11y}>
-      <circle className="spinner__arc" cx="20" cy="20" r="17" fill="none" stroke="currentColor" strokeWidth="4" />
+    <svg
+      className="spinner"
+      width={size}
+      height={size}
+      viewBox="0 0 40 40"
+      style={{ color }}
+      {...a11y}
+    >
+      <circle
+        className="spinner__arc"
+        cx="20"
+        cy="20"
+        r="17"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="4"
+      />
     </svg>
   );
 }

@@ -43,7 +43,12 @@ export function TagImageCarousel() {
   };
 
   return (
-    <div className="tag-image-carousel" role="region" aria-roledescription="carrusel" aria-label="Modelos de tag">
+    <div
+      className="tag-image-carousel"
+      role="region"
+      aria-roledescription="carrusel"
+      aria-label="Modelos de tag"
+    >
       <div className="tag-image-carousel__viewport" ref={viewportRef}>
         <div className="tag-image-carousel__track">
           {TAG_PICTURES.map((picture, index) => (

@@ -12,7 +12,13 @@ export function UnderlinedOptionButton({ label, action }: UnderlinedOptionButton
   return (
     <button type="button" className="underlined-option-button" onClick={action}>
       <span className="underlined-option-button__row">
-        <SimpleText as="span" className="underlined-option-button__label" text={label} fontSize={20} fontWeight={700} />
+        <SimpleText
+          as="span"
+          className="underlined-option-button__label"
+          text={label}
+          fontSize={20}
+          fontWeight={700}
+        />
         <AssetImage src="assets/icons/little_arrow.svg" width={5} height={10} />
       </span>
     </button>

@@ -8,7 +8,11 @@ export type TextInputFormatter = {
 
 export function editingValueOf(input: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
   const end = input.value.length;
-  return { text: input.value, selectionStart: input.selectionStart ?? end, selectionEnd: input.selectionEnd ?? end };
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? end,
+    selectionEnd: input.selectionEnd ?? end,
+  };
 }
 
 /** Runs `formatters` over the edit that just happened in `input` and writes the result back into
@@ -20,10 +24,14 @@ export function applyInputFormatters(
   formatters: readonly TextInputFormatter[],
 ): string {
   const edited = editingValueOf(input);
-  const formatted = formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), edited);
+  const formatted = formatters.reduce(
+    (value, formatter) => formatter.formatEditUpdate(oldValue, value),
+    edited,
+  );
   if (formatted.text !== edited.text) {
     input.value = formatted.text;
-    if (document.activeElement === input) input.setSelectionRange(formatted.selectionStart, formatted.selectionEnd);
+    if (document.activeElement === input)
+      input.setSelectionRange(formatted.selectionStart, formatted.selectionEnd);
   }
   return formatted.text;
 }

@@ -62,7 +62,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Replaces the current page; the replaced page's push completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     return this.pushReplacement<T>(this.generate({ name, arguments: args }), result);
   }
 
@@ -111,7 +115,11 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Puts `route` on top; `removing` leave the stack at once (their pushes complete with
    * `result`) and stay painted under the new page until it has come in. */
-  private add<T>(route: PageRoute, removing: StackEntry[], result?: unknown): Promise<T | undefined> {
+  private add<T>(
+    route: PageRoute,
+    removing: StackEntry[],
+    result?: unknown,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const first = this.entries.length === 0;
       const entry: StackEntry = {

@@ -17,8 +17,14 @@ export class SnackbarController extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   show(message: string, durationMs = DEFAULT_SNACK_MS, options: { tone?: SnackTone } = {}): void {
-    const snack: Snack = { key: this.nextKey++, message, durationMs, tone: options.tone ?? 'neutral' };
-    const same = (other: Snack | null) => other?.message === snack.message && other.tone === snack.tone;
+    const snack: Snack = {
+      key: this.nextKey++,
+      message,
+      durationMs,
+      tone: options.tone ?? 'neutral',
+    };
+    const same = (other: Snack | null) =>
+      other?.message === snack.message && other.tone === snack.tone;
     if (same(this.current)) {
       this.startTimer(durationMs);
       return;
