@@ -8,6 +8,12 @@ import registrationRoutes from './registration';
 import sectionsRoutes from './sections';
 import publicIpRoutes from './public-ip';
 import taxReformRoutes from '../taxReform/index';
+import parametersRoutes from './parameters';
+import videoGuidesRoutes from './videoGuides';
+import balanceRoutes from './balance';
+import travelsRoutes from './travels';
+import faqsRoutes from './faqs';
+import assetStore from '../assetStore/index';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
-export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes, sectionsRoutes, publicIpRoutes, taxReformRoutes];
+export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes, sectionsRoutes, publicIpRoutes, taxReformRoutes, parametersRoutes, videoGuidesRoutes, balanceRoutes, travelsRoutes, faqsRoutes, assetStore];

@@ -4,11 +4,13 @@ import type { Settings } from '../settings';
 import { seedCustomers } from './customers';
 import { seedCards } from './cards';
 import { seedSections } from './sections';
+import { seedContent } from './content';
+import { seedMovements } from './movements';
 
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
 /** Demo data, in dependency order. Add new seeders at the end. */
-export const seeders: Seeder[] = [seedCustomers, seedCards, seedSections];
+export const seeders: Seeder[] = [seedCustomers, seedCards, seedSections, seedContent, seedMovements];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */
 export async function seedIfEmpty(db: Kysely<Database>, settings: Settings): Promise<boolean> {

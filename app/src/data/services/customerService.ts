@@ -1,14 +1,72 @@
 import type { ScreenContext } from '../../screenContext';
+import { createLogger } from '../../utils/logger';
+import { BalanceInformationSession } from '../models/balanceInformationSession';
+import { asJsonObject, JsonFormatError } from '../models/json';
+import type { Profile } from '../models/meSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier } from './changeNotifier';
+import { MovementsService } from './movementsService';
 
+/** The balance answer with the customer's tags, and the updates of the customer's record. */
 export class CustomerService extends LoadingNotifier {
+  private readonly logger = createLogger('customer');
+  balanceInformationSession: BalanceInformationSession | null = null;
+  /** The tax profile being edited. */
+  profile: Profile | null = null;
+
   constructor(readonly pushToken: string) {
     super(true);
   }
 
+  /** Loads the balance and tags; its answer starts the first tag's movements, which this call does not wait for.
+   * Does not raise the loading flag: callers that want the loading look raise it themselves. */
+  async getBalanceInformationSession(context: ScreenContext, customerId: string): Promise<void> {
+    await new BaseSecuredServiceInterface(context).getService({
+      path: `/customers/${encodeURIComponent(customerId)}/balance2`,
+      infoLogTry: 'Trying to fetch BalanceInformationSession Session',
+      onLoading: () => {},
+      onSuccess: (response) => {
+        void this.setLoading(false);
+        const balance = BalanceInformationSession.fromJson(asJsonObject(response.data));
+        const movementsService = context.services.get(MovementsService);
+        const firstNumber = balance.tags.length > 0 ? balance.tags[0].number : undefined;
+        if (firstNumber === null) throw new JsonFormatError('tags[0].number', 'a text', null);
+        this.balanceInformationSession = balance;
+        if (firstNumber === undefined) void movementsService.setLoading(false);
+        else void movementsService.getMovements(context, firstNumber);
+      },
+      onError: () => void this.setLoading(false),
+    });
+  }
+
+  /** Tells the server that the customer's first sign-in has been seen; true when it answered. */
+  async updateUserFirstLogin(context: ScreenContext, customerId: string): Promise<boolean> {
+    let updated = false;
+    await new BaseSecuredServiceInterface(context).patchService({
+      path: `/customers/session/${encodeURIComponent(customerId)}`,
+      data: { firstLogin: false },
+      infoLogTry: 'Trying to update user info',
+      onLoading: () => void this.setLoading(true),
+      onSuccess: () => {
+        void this.setLoading(false);
+        updated = true;
+      },
+      onError: () => {
+        this.logger.info('onErrorCalled');
+        void this.setLoading(false);
+      },
+    });
+    return updated;
+  }
+
+  setProfile(profile: Profile): void {
+    this.profile = profile;
+    this.notifyListeners();
+  }
+
   clean(): void {
     this.isLoading = false;
+    this.balanceInformationSession = null;
     this.notifyListeners();
   }
 

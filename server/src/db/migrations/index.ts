@@ -1,11 +1,13 @@
 import type { Migration } from 'kysely';
 import * as core from './0001_core';
+import * as content from './0002_content';
 import * as sections from './0003_sections';
 import * as cards from './0004_cards';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
+  '0002_content': content,
   '0003_sections': sections,
   '0004_cards': cards,
 };

@@ -1,0 +1,52 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { badRequest, notFound } from '../http-errors';
+import { calendarDate } from '../local-time';
+import { createMovementsRepository, movementJsonSchema } from '../repositories/movements-repository';
+import { messageSchema } from './pagination';
+
+type TravelsQuery = { tag: string; from: string; to: string };
+
+const DAY_PATTERN = '^\\d{4}-\\d{1,2}-\\d{1,2}$';
+
+/** "2024-3-5" (or "2024-03-05") as the stored "YYYY-MM-DD"; a day that does not exist is refused. */
+function storedDay(key: 'from' | 'to', text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = calendarDate(year, month, day);
+  if (!date) throw badRequest(`La fecha "${key}" no existe.`);
+  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+}
+
+/** GET /travels: a tag's passages and recharges between two days (both included), newest first. */
+const travelsRoutes: FastifyPluginAsync = async (app) => {
+  const movements = createMovementsRepository(app.db);
+
+  app.get<{ Querystring: TravelsQuery }>(
+    '/travels',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['tag', 'from', 'to'],
+          properties: {
+            tag: { type: 'string', minLength: 1, maxLength: 32 },
+            from: { type: 'string', pattern: DAY_PATTERN },
+            to: { type: 'string', pattern: DAY_PATTERN },
+          },
+        },
+        response: { 200: { type: 'array', items: movementJsonSchema }, '4xx': messageSchema },
+      },
+    },
+    async (request) => {
+      const { tag, from, to } = request.query;
+      const fromDay = storedDay('from', from);
+      const toDay = storedDay('to', to);
+      if (fromDay > toDay) throw badRequest('La fecha "from" no puede ser posterior a la fecha "to".');
+      const owned = await app.tagsRepository.findByNumber(tag);
+      if (!owned || owned.customer_id !== request.customer.id) throw notFound();
+      return movements.forTag(owned.number, `${fromDay} 00:00:00`, `${toDay} 23:59:59`);
+    },
+  );
+};
+
+export default travelsRoutes;
