@@ -1,3 +1,4 @@
+import { AssetImage } from './AssetImage';
 import './UpdateRequiredDialog.css';
 
 /** The version gate's dialog: it stays open after "Actualizar", so the app remains blocked. */
@@ -8,7 +9,7 @@ export function UpdateRequiredDialog({ onUpdate }: { onUpdate: () => void }) {
         Actualización Requerida
       </h2>
       <p className="update-dialog__text">Por favor, actualice su aplicación para seguir utilizando Brilano.</p>
-      <img className="update-dialog__image" src="assets/images/update.svg" alt="" />
+      <AssetImage className="update-dialog__image" src="assets/images/update.svg" height={100} />
       <div className="update-dialog__actions">
         <button type="button" className="update-dialog__button" onClick={onUpdate}>
           Actualizar

@@ -1,0 +1,54 @@
+import type { ScreenContext } from '../screenContext';
+import { AuthService } from '../data/services/authService';
+import { delay } from '../data/services/changeNotifier';
+import { FaqsService } from '../data/services/faqsService';
+import { MeService } from '../data/services/meService';
+import { ParametersService } from '../data/services/parametersService';
+import { getVersionName } from '../platform/appInfo';
+import { preferences } from '../platform/preferences';
+import { createLogger } from '../utils/logger';
+import { isUpdateRequired, startDestination, type StartDestination } from './startDestination';
+
+/** Preferences key holding the name of the first video guide seen at the last start. */
+export const LAST_VIDEO_KEY = 'URL';
+export const PAUSE_AFTER_VERSION_CHECK_MS = 2000;
+
+export type StartOutcome = { kind: 'updateRequired' } | { kind: 'open'; destination: StartDestination };
+
+const logger = createLogger('SplashScreen');
+
+async function versionName(): Promise<string | null> {
+  try {
+    return await getVersionName();
+  } catch (error) {
+    logger.error('Could not read the version name', error);
+    return null;
+  }
+}
+
+/** The start-up sequence of the splash: the version gate, then the public data the first
+ * screens need, then where to go. Gives null when `isActive` turned false on the way. */
+export async function runStartup(context: ScreenContext, isActive: () => boolean): Promise<StartOutcome | null> {
+  const { services } = context;
+  const auth = services.get(AuthService);
+  const version = await versionName();
+  // Without a version name there is nothing to check, as when the gateway cannot be reached.
+  if (version !== null) await auth.checkVersion(version);
+  if (!isActive()) return null;
+  if (isUpdateRequired(auth.versionStatus)) return { kind: 'updateRequired' };
+
+  await delay(PAUSE_AFTER_VERSION_CHECK_MS);
+  if (!isActive()) return null;
+  await services.get(ParametersService).getParameters(context);
+  await services.get(FaqsService).getAllFaqs(context);
+  const me = services.get(MeService);
+  await me.getUrlVideoHome(context);
+  if (!isActive()) return null;
+
+  const videoName = me.assets?.data[0]?.name ?? null;
+  const lastVideo = await preferences.getString(LAST_VIDEO_KEY);
+  preferences
+    .setString(LAST_VIDEO_KEY, videoName ?? '')
+    .catch((error: unknown) => logger.error('Could not remember the video guide', error));
+  return { kind: 'open', destination: startDestination(lastVideo, videoName) };
+}
