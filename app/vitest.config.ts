@@ -1,6 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
+import { freePort } from './src/test/freePort.ts';
+
+// The browser tests talk to real API servers through the dev server's proxy (same origin).
+process.env.BRILANO_TEST_API_PORT ??= String(await freePort());
+process.env.BRILANO_TEST_SHORT_API_PORT ??= String(await freePort());
+const apiPort = process.env.BRILANO_TEST_API_PORT;
+const shortApiPort = process.env.BRILANO_TEST_SHORT_API_PORT;
 
 const chromiumFlags = [
   '--headless',
@@ -27,14 +34,30 @@ export default defineConfig({
           setupFiles: ['src/test/setupUnit.ts'],
         },
         ssr: {
-          resolve: { conditions: ['browser', 'development|production'], externalConditions: ['browser'] },
+          resolve: {
+            conditions: ['browser', 'development|production'],
+            externalConditions: ['browser'],
+          },
         },
       },
       {
         extends: true,
+        server: {
+          proxy: {
+            '/__api': {
+              target: `http://127.0.0.1:${apiPort}`,
+              rewrite: (path) => path.replace(/^\/__api/, ''),
+            },
+            '/__short_api': {
+              target: `http://127.0.0.1:${shortApiPort}`,
+              rewrite: (path) => path.replace(/^\/__short_api/, ''),
+            },
+          },
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['src/test/browserGlobalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -3,7 +3,21 @@
 const origin = typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin;
 const env = import.meta.env;
 
-export const config = {
+export type AppConfig = {
+  apiBaseUrl: string;
+  gatewayBaseUrl: string;
+  taxReformUrl: string;
+  taxReformCheckBaseUrl: string;
+  assetStoreUrl: string;
+  googleStorePage: string;
+  huaweiStorePage: string;
+  crashReportUrl: string;
+  pushVapidKey: string;
+  appVersion: string;
+};
+
+/** Mutable only so tests can point the app at their own servers. */
+export const config: AppConfig = {
   apiBaseUrl: env.VITE_API_BASE_URL ?? origin,
   gatewayBaseUrl: env.VITE_GATEWAY_BASE_URL ?? `${origin}/api_gateway`,
   taxReformUrl: env.VITE_TAX_REFORM_URL ?? `${origin}/tax-reform/start`,
@@ -15,4 +29,4 @@ export const config = {
   crashReportUrl: env.VITE_CRASH_REPORT_URL ?? '',
   pushVapidKey: env.VITE_PUSH_VAPID_KEY ?? '',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
-} as const;
+};

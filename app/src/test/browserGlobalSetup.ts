@@ -1,0 +1,11 @@
+import { startApiServers } from './apiServerSetup';
+
+export default async function setup(): Promise<() => Promise<void>> {
+  return startApiServers([
+    { port: Number(process.env.BRILANO_TEST_API_PORT) },
+    {
+      port: Number(process.env.BRILANO_TEST_SHORT_API_PORT),
+      extraEnv: { ACCESS_TOKEN_TTL_SECONDS: '1' },
+    },
+  ]);
+}
