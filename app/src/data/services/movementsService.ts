@@ -3,19 +3,8 @@ import { createLogger } from '../../utils/logger';
 import { movementsFromJson, type Movement } from '../models/movement';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier } from './changeNotifier';
+import { movementsDateRange } from './movementsDateRange';
 import { isEmptyBody } from './responseBody';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Year-month-day in local time, without zero padding (2024-3-5). */
-function queryDate(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-/** The last 30 days (30 × 24 hours back from `now`) up to today, as "/travels" takes them. */
-export function movementsDateRange(now: Date): { from: string; to: string } {
-  return { from: queryDate(new Date(now.getTime() - 30 * DAY_MS)), to: queryDate(now) };
-}
 
 /** The movements of the tag loaded last; also holds the clarifications and notifications of the account. */
 export class MovementsService extends LoadingNotifier {
