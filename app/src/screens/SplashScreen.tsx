@@ -17,7 +17,7 @@ function showUpdateDialog(context: ScreenContext): void {
   void context.dialogs.show(() => <UpdateRequiredDialog onUpdate={update} />, { dismissible: false });
 }
 
-function open(context: ScreenContext, destination: StartDestination): void {
+function openDestination(context: ScreenContext, destination: StartDestination): void {
   if (destination.screen === 'home') {
     void context.navigator.pushReplacementNamed('home');
     return;
@@ -35,7 +35,7 @@ export function SplashScreen() {
     void runStartup(context, () => active).then((outcome) => {
       if (!outcome || !active) return;
       if (outcome.kind === 'updateRequired') showUpdateDialog(context);
-      else open(context, outcome.destination);
+      else openDestination(context, outcome.destination);
     });
     return () => {
       active = false;
