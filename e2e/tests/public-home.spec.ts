@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from '../support/app';
+
+const enterButton = (page: Page) => page.getByRole('button', { name: 'ENTRA' });
+
+async function backgroundOf(page: Page, name: string): Promise<string> {
+  return page.getByRole('button', { name }).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function centreOf(page: Page, name: string) {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`${name} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('public home', () => {
+  test('shows the profile tab first, with the marker over the selected tab', async ({ page }) => {
+    await openApp(page, { skipOnboarding: true });
+    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('public-home-profile.png') });
+
+    await page.getByRole('button', { name: 'Map' }).click();
+    const marker = page.locator('.nav-bar-button__marker:not(:empty)');
+    await expect(marker).toHaveCount(1);
+    // Let the marker glide over before measuring where it stands.
+    await page.waitForTimeout(400);
+    const markerBox = await marker.boundingBox();
+    const mapCentre = await centreOf(page, 'Map');
+    expect(Math.abs((markerBox?.x ?? 0) + (markerBox?.width ?? 0) / 2 - mapCentre.x)).toBeLessThan(2);
+    expect(markerBox?.y ?? 0).toBeLessThan(mapCentre.y);
+  });
+
+  test('a press that slides off "ENTRA" goes back to normal and opens nothing', async ({ page }) => {
+    await openApp(page, { skipOnboarding: true });
+    await expect(enterButton(page)).toBeVisible({ timeout: 15_000 });
+    const idle = await backgroundOf(page, 'ENTRA');
+    const start = await centreOf(page, 'ENTRA');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+    await touch('touchStart', [start]);
+    await expect.poll(() => backgroundOf(page, 'ENTRA')).not.toBe(idle);
+    await touch('touchMove', [{ x: start.x, y: start.y - 150 }]);
+    await touch('touchMove', [{ x: start.x, y: start.y - 300 }]);
+    await touch('touchEnd', []);
+
+    await expect.poll(() => backgroundOf(page, 'ENTRA')).toBe(idle);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'home');
+  });
+
+  test('a tap on "ENTRA" without saved credentials opens the login on top', async ({ page }) => {
+    await openApp(page, { skipOnboarding: true });
+    await enterButton(page).tap({ timeout: 15_000 });
+    await expect(page.locator('[data-route="login"]')).toBeVisible();
+    await expect(page.locator('[data-route="home"]')).toHaveCount(1);
+  });
+});
+
+test('the onboarding at a phone size', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'OMITIR' })).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: test.info().outputPath('onboarding.png') });
+});

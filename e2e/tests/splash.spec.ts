@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const LAST_GUIDE_KEY = 'CapacitorStorage.URL';
+const VERSION_CHECK = '**/api_gateway/Login/VersionValidate/**';
+
+async function firstGuideName(page: Page): Promise<string> {
+  const answer = await page.request.get('/video-guide?paginate=true&limit=20&page=1');
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: { name: string }[] };
+  expect(body.data.length).toBeGreaterThan(0);
+  return body.data[0].name;
+}
+
+const lastGuide = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LAST_GUIDE_KEY);
+const skipButton = (page: Page) => page.getByRole('button', { name: 'OMITIR' });
+const profileTab = (page: Page) => page.getByRole('region', { name: 'Perfil' });
+
+test.describe('start-up', () => {
+  test('onboarding on the first start and whenever the first guide changes, else the public home', async ({ page }) => {
+    const guide = await firstGuideName(page);
+
+    await page.goto('/');
+    await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(guide)}$`));
+    await expect.poll(() => lastGuide(page)).toBe(guide);
+
+    await skipButton(page).click();
+    await expect(profileTab(page)).toBeVisible();
+
+    await page.reload();
+    await expect(profileTab(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('video')).toHaveCount(0);
+
+    // The device last saw another guide: the current one is new to this customer.
+    await page.evaluate((key) => localStorage.setItem(key, 'guia-anterior.mp4'), LAST_GUIDE_KEY);
+    await page.reload();
+    await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(guide)}$`));
+    await expect.poll(() => lastGuide(page)).toBe(guide);
+  });
+
+  test('loads the public data no earlier than 2 seconds after the version check', async ({ page }) => {
+    let versionCheckDone: number | undefined;
+    let parametersRequested: number | undefined;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/Login/VersionValidate/')) versionCheckDone ??= Date.now();
+    });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/parameters') parametersRequested ??= Date.now();
+    });
+
+    await page.goto('/');
+    await expect.poll(() => parametersRequested, { timeout: 15_000 }).toBeDefined();
+    expect(versionCheckDone).toBeDefined();
+    const pause = (parametersRequested ?? 0) - (versionCheckDone ?? 0);
+    console.log(`pause between the version check and the parameters: ${pause} ms`);
+    expect(pause).toBeGreaterThanOrEqual(2000);
+  });
+
+  test('an outdated version is blocked by the update dialog', async ({ page, context }) => {
+    const publicDataRequests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (['/parameters', '/faqs', '/topics', '/actions', '/video-guide'].includes(path)) publicDataRequests.push(path);
+    });
+    // The gateway stands outside the app's server: here it answers that this version is too old.
+    await page.route(VERSION_CHECK, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '-1' }),
+    );
+    await context.route(/play\.google\.com|appgallery\.huawei\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Tienda</title>' }),
+    );
+
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog', { name: 'Actualización Requerida' });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toContainText('Por favor, actualice su aplicación para seguir utilizando Brilano.');
+
+    await page.mouse.click(5, 5);
+    const storePage = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Actualizar' }).click();
+    expect((await storePage).url()).toContain('play.google.com');
+
+    await page.waitForTimeout(3000);
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'splash');
+    expect(publicDataRequests).toEqual([]);
+  });
+});
