@@ -46,6 +46,13 @@ function showTaxNotice(context: ScreenContext, notice: Extract<TaxDecision, { ki
   });
 }
 
+/** Acts on the tax-reform answer of a completed sign-in. */
+export function answerTaxReform(context: ScreenContext, tax: TaxModel): void {
+  const decision = taxDecision(tax);
+  if (decision.kind === 'enter') enterPrivateHome(context);
+  else if (decision.kind === 'notice') showTaxNotice(context, decision);
+}
+
 /** "ENTRAR" after the form was validated: signs in, loads the customer's record, asks the
  * tax-reform service and opens the private home, or shows why not. */
 export async function signIn(
@@ -64,8 +71,5 @@ export async function signIn(
   void context.services.get(CustomerService).asignPushToken(context);
   const meService = context.services.get(MeService);
   await meService.getMeSession(context);
-  const tax = await TaxReformProvider.postTaxReform(meService.meSession?.accountId ?? account);
-  const decision = taxDecision(tax);
-  if (decision.kind === 'enter') enterPrivateHome(context);
-  else if (decision.kind === 'notice') showTaxNotice(context, decision);
+  answerTaxReform(context, await TaxReformProvider.postTaxReform(meService.meSession?.accountId ?? account));
 }
