@@ -1,3 +1,4 @@
+import { BoundedCache } from '../bounded-cache';
 import type { Settings } from '../settings';
 import type { SessionOwner, SessionsRepository } from '../repositories/sessions-repository';
 import { signAccessToken, verifyAccessToken, type AccessTokenClaims } from './access-token';
@@ -31,6 +32,18 @@ export function createLoginSessions(
     };
   }
 
+  // Verifying a signature is a pure function of the token, so each token is verified once.
+  const verifiedTokens = new BoundedCache<string, AccessTokenClaims>(50_000);
+
+  function readAccessToken(token: string): AccessTokenClaims | null {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const known = verifiedTokens.get(token);
+    if (known) return known.exp > nowSeconds ? known : null;
+    const claims = verifyAccessToken(token, settings.tokenSecret, nowSeconds);
+    if (claims) verifiedTokens.set(token, claims);
+    return claims;
+  }
+
   const refreshExpiry = (now: Date) => new Date(now.getTime() + settings.refreshTokenTtlDays * DAY_MS).toISOString();
 
   return {
@@ -50,13 +63,11 @@ export function createLoginSessions(
     },
 
     /** Claims of a well-signed, unexpired access token, whether or not its session is still open. */
-    readAccessToken(token: string): AccessTokenClaims | null {
-      return verifyAccessToken(token, settings.tokenSecret, Math.floor(Date.now() / 1000));
-    },
+    readAccessToken,
 
     /** The customer of a valid access token whose session is still open. */
     async verify(token: string): Promise<AuthenticatedCustomer | undefined> {
-      const claims = this.readAccessToken(token);
+      const claims = readAccessToken(token);
       if (!claims || !(await repository().isOpen(claims.sid))) return undefined;
       return { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
     },

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
+import { prepareQuery } from '../db/prepared-query';
 import type { CustomersTable, Database } from '../db/schema';
-import { emptyProfileJson, toMeSessionJson, toProfileJson, type MeSessionJson } from './shapes';
+import { emptyProfileJson, meCustomerColumns, toMeSessionJson, toProfileJson, type MeSessionJson } from './shapes';
 
 export type CustomerRow = Selectable<CustomersTable>;
 
@@ -8,6 +9,33 @@ export type DeletionReason = { choice: string | null; message: string | null };
 
 export function createCustomersRepository(db: Kysely<Database>) {
   const active = () => db.selectFrom('customers').selectAll().where('deleted_at', 'is', null);
+  // GET /me runs on every screen refresh: one read of the customer with the profile, compiled once.
+  const meRecord = prepareQuery(db, 1, (id: string) =>
+    db
+      .selectFrom('customers')
+      .leftJoin('profiles', 'profiles.customer_id', 'customers.id')
+      .select(meCustomerColumns.map((column) => `customers.${column}` as const))
+      .select([
+        'profiles.id as profile_id',
+        'profiles.rfc as profile_rfc',
+        'profiles.business_name as profile_business_name',
+        'profiles.client_type as profile_client_type',
+        'profiles.rfc_email as profile_rfc_email',
+        'profiles.street as profile_street',
+        'profiles.number as profile_number',
+        'profiles.postal_code as profile_postal_code',
+        'profiles.state_code as profile_state_code',
+        'profiles.city as profile_city',
+        'profiles.colony as profile_colony',
+        'profiles.notify_by_mail as profile_notify_by_mail',
+        'profiles.notify_by_phone as profile_notify_by_phone',
+        'profiles.subscribed_topics as profile_subscribed_topics',
+        'profiles.created_at as profile_created_at',
+        'profiles.updated_at as profile_updated_at',
+      ])
+      .where('customers.deleted_at', 'is', null)
+      .where('customers.id', '=', id),
+  );
 
   return {
     async count(): Promise<number> {
@@ -36,10 +64,31 @@ export function createCustomersRepository(db: Kysely<Database>) {
     },
 
     async getMeSession(id: string): Promise<MeSessionJson | undefined> {
-      const customer = await active().where('id', '=', id).executeTakeFirst();
-      if (!customer) return undefined;
-      const profile = await db.selectFrom('profiles').selectAll().where('customer_id', '=', id).executeTakeFirst();
-      return toMeSessionJson(customer, profile ? toProfileJson(profile) : emptyProfileJson(id));
+      const [row] = await meRecord(id);
+      if (!row) return undefined;
+      const profile =
+        row.profile_id === null
+          ? emptyProfileJson(id)
+          : toProfileJson({
+              id: row.profile_id,
+              customer_id: id,
+              rfc: row.profile_rfc,
+              business_name: row.profile_business_name,
+              client_type: row.profile_client_type,
+              rfc_email: row.profile_rfc_email ?? '',
+              street: row.profile_street,
+              number: row.profile_number,
+              postal_code: row.profile_postal_code,
+              state_code: row.profile_state_code,
+              city: row.profile_city ?? '',
+              colony: row.profile_colony ?? '',
+              notify_by_mail: row.profile_notify_by_mail,
+              notify_by_phone: row.profile_notify_by_phone,
+              subscribed_topics: row.profile_subscribed_topics,
+              created_at: row.profile_created_at ?? '',
+              updated_at: row.profile_updated_at ?? '',
+            });
+      return toMeSessionJson(row, profile);
     },
 
     async setFirebaseToken(id: string, token: string, now: string): Promise<void> {

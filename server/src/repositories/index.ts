@@ -1,3 +1,4 @@
+import { databaseKind } from '../db/database';
 import { sharedPlugin } from '../plugins/shared-plugin';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts-repository';
 import { createBillingAlertsRepository, type BillingAlertsRepository } from './billing-alerts-repository';
@@ -25,7 +26,7 @@ declare module 'fastify' {
 export default sharedPlugin('repositories', async (app) => {
   app.decorate('customersRepository', createCustomersRepository(app.db));
   app.decorate('tagsRepository', createTagsRepository(app.db));
-  app.decorate('sessionsRepository', createSessionsRepository(app.db));
+  app.decorate('sessionsRepository', createSessionsRepository(app.db, { cacheOpenSessions: databaseKind(app.settings) === 'sqlite' }));
   app.decorate('attemptsRepository', createAttemptsRepository(app.db));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));

@@ -1,11 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { BoundedCache } from '../bounded-cache';
+import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
 
 export type SessionOwner = { sessionId: string; customerId: string; accountId: string };
 
+export type SessionsRepositoryOptions = {
+  /**
+   * Remember open sessions in memory, so a secured request needs no query to check its session.
+   * Only sound when this process is the only writer of the sessions (one process per SQLite file),
+   * and only while sessions are ended through this repository.
+   */
+  cacheOpenSessions: boolean;
+};
+
 /** Server-side sign-in sessions and their refresh tokens (stored as hashes only). */
-export function createSessionsRepository(db: Kysely<Database>) {
+export function createSessionsRepository(db: Kysely<Database>, options: SessionsRepositoryOptions) {
+  const openSessions = options.cacheOpenSessions ? new BoundedCache<string, boolean>(50_000) : undefined;
+
+  const sessionEnd = prepareQuery(db, 1, (sessionId: string) =>
+    db.selectFrom('sessions').select('ended_at').where('id', '=', sessionId),
+  );
+
   return {
     async open(customerId: string, refreshHash: string, refreshExpiresAt: string, now: string): Promise<string> {
       const sessionId = randomUUID();
@@ -27,12 +44,13 @@ export function createSessionsRepository(db: Kysely<Database>) {
     },
 
     async isOpen(sessionId: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('sessions')
-        .select('ended_at')
-        .where('id', '=', sessionId)
-        .executeTakeFirst();
-      return row !== undefined && row.ended_at === null;
+      const known = openSessions?.get(sessionId);
+      if (known !== undefined) return known;
+      const [row] = await sessionEnd(sessionId);
+      const open = row !== undefined && row.ended_at === null;
+      // An end that ran while this query was answered has already marked the session false.
+      if (open && openSessions?.get(sessionId) === undefined) openSessions?.set(sessionId, true);
+      return open;
     },
 
     /**
@@ -75,6 +93,7 @@ export function createSessionsRepository(db: Kysely<Database>) {
     },
 
     async end(sessionId: string, now: string): Promise<void> {
+      openSessions?.set(sessionId, false);
       await db.transaction().execute(async (trx) => {
         await trx.updateTable('sessions').set({ ended_at: now }).where('id', '=', sessionId).where('ended_at', 'is', null).execute();
         await trx
@@ -88,7 +107,7 @@ export function createSessionsRepository(db: Kysely<Database>) {
 
     /** Every session of the customer ends (account deletion, password change). Returns their ids. */
     async endAllForCustomer(customerId: string, now: string): Promise<string[]> {
-      return db.transaction().execute(async (trx) => {
+      const ended = await db.transaction().execute(async (trx) => {
         const open = await trx
           .updateTable('sessions')
           .set({ ended_at: now })
@@ -104,6 +123,8 @@ export function createSessionsRepository(db: Kysely<Database>) {
           .execute();
         return open.map((row) => row.id);
       });
+      for (const sessionId of ended) openSessions?.set(sessionId, false);
+      return ended;
     },
   };
 }

@@ -155,7 +155,16 @@ export function toTagJson(row: Selectable<TagsTable>): TagJson {
   };
 }
 
-export function toMeSessionJson(customer: Selectable<CustomersTable>, profile: ProfileJson): MeSessionJson {
+/** The customer columns the record shows (no password hash or deletion data). */
+export const meCustomerColumns = [
+  'id', 'account_id', 'type', 'first_name', 'last_name', 'sur_name', 'birth_date', 'gender', 'zip_code', 'email',
+  'phone_number', 'extension', 'accept_orvilo', 'accept_advertising', 'updated_profile', 'registered_in_app',
+  'firebase_token', 'account_type', 'many_tags', 'first_login', 'password_changed', 'created_at', 'updated_at',
+] as const satisfies readonly (keyof CustomersTable)[];
+
+export type MeCustomerRow = Pick<Selectable<CustomersTable>, (typeof meCustomerColumns)[number]>;
+
+export function toMeSessionJson(customer: MeCustomerRow, profile: ProfileJson): MeSessionJson {
   return {
     type: customer.type,
     id: customer.id,
