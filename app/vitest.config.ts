@@ -32,6 +32,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setupUnit.ts'],
+          // Some plugin packages ship ES modules with extension-less imports that only a bundler resolves.
+          server: { deps: { inline: [/@aparajita\//, /@capacitor/] } },
         },
         ssr: {
           resolve: {
