@@ -96,7 +96,7 @@ export function HomeDrawer({ open, onOpenChange, loaderVisible, updateLoaderStat
         <Drawer.Root open={open} onOpenChange={onOpenChange} direction="right" modal={false} container={host}>
           <Drawer.Portal container={host}>
             <Drawer.Content className="home-drawer" aria-describedby={undefined}>
-              <Drawer.Title className="visually-hidden">Menú</Drawer.Title>
+              <Drawer.Title className="home-drawer__title">Menú</Drawer.Title>
               <HomeDrawerContent onClose={close} loader={{ loaderVisible, updateLoaderStatus }} />
             </Drawer.Content>
           </Drawer.Portal>
