@@ -40,20 +40,23 @@ test.describe('start-up', () => {
   });
 
   test('loads the public data no earlier than 2 seconds after the version check', async ({ page }) => {
-    let versionCheckDone: number | undefined;
-    let parametersRequested: number | undefined;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes('/Login/VersionValidate/')) versionCheckDone ??= Date.now();
-    });
+    let parametersRequested = false;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/parameters') parametersRequested ??= Date.now();
+      if (new URL(request.url()).pathname === '/parameters') parametersRequested = true;
     });
 
     await page.goto('/');
-    await expect.poll(() => parametersRequested, { timeout: 15_000 }).toBeDefined();
-    expect(versionCheckDone).toBeDefined();
-    const pause = (parametersRequested ?? 0) - (versionCheckDone ?? 0);
-    console.log(`pause between the version check and the parameters: ${pause} ms`);
+    await expect.poll(() => parametersRequested, { timeout: 15_000 }).toBe(true);
+    // Both times on the page's own clock: when the gateway's answer had fully arrived, and when
+    // the parameters request left.
+    const pause = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const versionCheck = entries.find((entry) => entry.name.includes('/Login/VersionValidate/'));
+      const parameters = entries.find((entry) => new URL(entry.name).pathname === '/parameters');
+      if (!versionCheck || !parameters) throw new Error('missing request timings');
+      return parameters.startTime - versionCheck.responseEnd;
+    });
+    console.log(`pause between the version check and the parameters: ${Math.round(pause)} ms`);
     expect(pause).toBeGreaterThanOrEqual(2000);
   });
 
