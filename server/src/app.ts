@@ -19,6 +19,7 @@ import { routes } from './routes/index';
 import type { Settings } from './settings';
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
     settings: Settings;
   }

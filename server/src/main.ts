@@ -7,7 +7,7 @@ import { loadSettings, SettingsError } from './settings';
 
 function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): void {
   // A password chosen through SEED_PASSWORD is the operator's secret: only the built-in demo one is printed.
-  const password = seedPasswordIsDefault ? seedPassword : 'la definida en SEED_PASSWORD';
+  const password = seedPasswordIsDefault ? seedPassword : 'la de SEED_PASSWORD al crear la base';
   console.log(`Cuentas de demostración (contraseña: ${password}):`);
   for (const account of demoAccounts) {
     console.log(`  ${account.accountId}  ${account.description}; tags ${account.tagNumbers.join(', ')}`);

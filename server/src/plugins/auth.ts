@@ -5,6 +5,7 @@ import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
     /** Sign-in sessions: start, refresh, verify, end. */
     loginSessions: LoginSessions;
@@ -16,6 +17,7 @@ declare module 'fastify' {
     /** Throws 404 when a path names a customer id other than the signed-in one. */
     assertOwnCustomer: (request: FastifyRequest, customerId: string) => void;
   }
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyRequest {
     /** The signed-in customer; set by `app.authenticate`, so read it only in secured routes. */
     customer: AuthenticatedCustomer;

@@ -5,6 +5,7 @@ import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
     db: Kysely<Database>;
   }

@@ -10,6 +10,7 @@ export type AttemptLimits = {
 };
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
     attemptLimits: AttemptLimits;
   }

@@ -10,6 +10,7 @@ import { createSessionsRepository, type SessionsRepository } from './sessions-re
 import { createTagsRepository, type TagsRepository } from './tags-repository';
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
     customersRepository: CustomersRepository;
     tagsRepository: TagsRepository;

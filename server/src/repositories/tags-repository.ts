@@ -16,6 +16,16 @@ export function createTagsRepository(db: Kysely<Database>) {
         .execute();
     },
 
+    /** The tag only when it belongs to the customer: routes answer 404 for anyone else's tag. */
+    findForCustomer(customerId: string, number: string): Promise<TagRow | undefined> {
+      return db
+        .selectFrom('tags')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('number', '=', number)
+        .executeTakeFirst();
+    },
+
     findByNumber(number: string): Promise<TagRow | undefined> {
       return db.selectFrom('tags').selectAll().where('number', '=', number).executeTakeFirst();
     },
