@@ -7,7 +7,11 @@ import { sharedPlugin } from './shared-plugin';
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
   interface FastifyInstance {
-    /** Sign-in sessions: start, refresh, verify, end. */
+    /**
+     * Sign-in sessions: start, refresh, verify, end. End sessions only through `end` or
+     * `endAllForCustomer` (password change, account deletion): with SQLite open sessions are
+     * remembered in memory, and these keep that memory right.
+     */
     loginSessions: LoginSessions;
     /**
      * preHandler for secured routes: requires "Authorization: Bearer <access token>" of an open
