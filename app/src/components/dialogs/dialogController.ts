@@ -34,11 +34,12 @@ export class DialogController extends ChangeNotifier {
     });
   }
 
-  /** Closes the most recent dialog, as the system back action does. */
+  /** The system back action while a dialog is open: closes the most recent one when it may be
+   * dismissed, and is swallowed by one that may not. False when no dialog is open. */
   closeTop(): boolean {
     const top = this.dialogs.at(-1);
     if (!top) return false;
-    top.close(undefined);
+    if (top.dismissible) top.close(undefined);
     return true;
   }
 }
