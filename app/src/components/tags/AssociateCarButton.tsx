@@ -1,0 +1,20 @@
+import type { Tag } from '../../data/models/balanceInformationSession';
+import { useScreenContext } from '../../screenContext';
+import './AssociateCarButton.css';
+
+/** Leads to associating a vehicle with a tag that has none. */
+export function AssociateCarButton({ tag }: { tag: Tag }) {
+  const { navigator } = useScreenContext();
+  return (
+    <button
+      type="button"
+      className="associate-car-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        void navigator.pushNamed('add_car', tag);
+      }}
+    >
+      <span className="associate-car-button__label">MI AUTO</span>
+    </button>
+  );
+}

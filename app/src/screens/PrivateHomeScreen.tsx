@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { HomeDrawer } from '../components/drawer/HomeDrawer';
+import { GlobalLoader } from '../components/GlobalLoader';
+import { useRoute } from '../components/navigator/Navigator';
+import { PrivateAppBar } from '../components/PrivateAppBar';
+import { PrivateHomeBottomNavigationBar } from '../components/PrivateHomeBottomNavigationBar';
+import { isJsonObject } from '../data/models/json';
+import { useScreenContext } from '../screenContext';
+import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
+import { PendingTabPage } from '../components/PendingTabPage';
+import { startPrivateHome } from './private_home_pages/privateHomeEntry';
+import './PrivateHomeScreen.css';
+
+/** Only a sign-in opens the home with {"login": true}; a drawer title, false or nothing do not. */
+export function isFirstSignInArgument(argument: unknown): boolean {
+  return isJsonObject(argument) && argument.login === true;
+}
+
+/** The signed-in customer's home: account, map and notices tabs under the private app bar. */
+export function PrivateHomeScreen() {
+  const context = useScreenContext();
+  const login = isFirstSignInArgument(useRoute().arguments);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [loaderVisible, setLoaderVisible] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startPrivateHome(context);
+  }, [context]);
+
+  const tabs = [
+    <MainPrivateScreen key="account" login={login} />,
+    <PendingTabPage key="map" title="MAPA" />,
+    <PendingTabPage key="notices" title="AVISOS" />,
+  ];
+
+  return (
+    <GlobalLoader isLoading={loaderVisible}>
+      <div className="private-home-screen">
+        <PrivateAppBar onOpenDrawer={() => setDrawerOpen(true)} />
+        <main className="private-home-screen__body">
+          {tabs.map((tab, index) => (
+            <div key={index} className="private-home-screen__tab" hidden={index !== selectedIndex}>
+              {tab}
+            </div>
+          ))}
+        </main>
+        <HomeDrawer
+          open={drawerOpen}
+          onOpenChange={setDrawerOpen}
+          loaderVisible={loaderVisible}
+          updateLoaderStatus={setLoaderVisible}
+        />
+        <PrivateHomeBottomNavigationBar selectedIndex={selectedIndex} onItemTapped={setSelectedIndex} />
+      </div>
+    </GlobalLoader>
+  );
+}

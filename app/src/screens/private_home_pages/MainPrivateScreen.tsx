@@ -1,0 +1,36 @@
+import { useRef } from 'react';
+import { InfoAccountPanel } from '../../components/InfoAccountPanel';
+import { MovementsSection } from '../../components/movements/MovementsSection';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { TagCarouselSection } from '../../components/tags/TagCarouselSection';
+import { useScreenContext } from '../../screenContext';
+import { showAccountAlertOnce } from './accountAlert';
+import { refreshAccount } from './accountRefresh';
+import './MainPrivateScreen.css';
+
+/** The account tab: account number and balance, the tags and the latest movements. Pulling it
+ * down reloads them; after a first sign-in it reloads by itself once. */
+export function MainPrivateScreen({ login }: { login: boolean }) {
+  const context = useScreenContext();
+  const alertShown = useRef(false);
+
+  const onRefresh = async () => {
+    try {
+      await refreshAccount(context, login);
+    } finally {
+      showAccountAlertOnce(context, alertShown);
+    }
+  };
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} refreshOnMount={login} label="Mi cuenta">
+      <div className="main-private-screen">
+        <div className="main-private-screen__gap" />
+        <InfoAccountPanel />
+        <div className="main-private-screen__gap" />
+        <TagCarouselSection />
+        <MovementsSection />
+      </div>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, demo, openApp } from '../support/app';
+
+async function signIn(page: Page, accountId: string): Promise<void> {
+  await openApp(page, { skipOnboarding: true });
+  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await page.getByLabel('Número de tag o cuenta').fill(accountId);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+}
+
+/** Drags the account tab down from its top, as a finger pulling it would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const tab = await page.getByLabel('Mi cuenta').boundingBox();
+  if (!tab) throw new Error('account tab not shown');
+  const x = tab.x + tab.width / 2;
+  await page.mouse.move(x, tab.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, tab.y + 20 + step * 30);
+  await page.mouse.up();
+}
+
+test.describe('private home', () => {
+  test('a prepaid customer sees the account, the balance, the tags and the latest movements, and can refresh them', async ({ page }) => {
+    await signIn(page, demo.prepaid);
+    await expect(page.getByTestId('balance-amount')).toHaveText(/^\$\d+\.\d+$/);
+    await expect(page.getByRole('button', { name: 'Tag BRLN00010001' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Tag \d de 3$/ })).toHaveCount(3);
+    const movements = page.getByTestId('movements-list').locator('.movement-item');
+    await expect(movements.first()).toBeVisible();
+    expect(await movements.count()).toBeLessThanOrEqual(3);
+    await page.screenshot({ path: test.info().outputPath('private-home-prepaid.png') });
+
+    await pullToRefresh(page);
+    const refreshing = page.getByRole('progressbar', { name: 'Actualizando' });
+    await expect(refreshing).toBeVisible();
+    await expect(refreshing).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+    await expect(movements.first()).toBeVisible();
+  });
+
+  test('the drawer opens from the app bar with the home entry highlighted', async ({ page }) => {
+    await signIn(page, demo.prepaid);
+    await page.getByRole('button', { name: 'Menú principal' }).last().click();
+    const drawer = page.getByRole('dialog', { name: 'Menú' });
+    await expect(drawer.getByText('Mi Brilano')).toBeVisible();
+    await expect(drawer.getByText('Salir')).toBeVisible();
+    // Let the slide-in settle before the picture.
+    await expect.poll(async () => {
+      const box = await drawer.boundingBox();
+      return box ? Math.round(box.x + box.width) : 0;
+    }).toBe(390);
+    await page.screenshot({ path: test.info().outputPath('private-home-drawer.png') });
+  });
+
+  test('holding the account number down copies it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, demo.prepaid);
+    const number = await page.getByTestId('account-number').boundingBox();
+    if (!number) throw new Error('account number not shown');
+    await page.mouse.move(number.x + 10, number.y + 10);
+    await page.mouse.down();
+    await expect(page.getByText('Copiado al portapapeles')).toBeVisible();
+    await page.mouse.up();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demo.prepaid);
+  });
+
+  test('a post-paid customer sees no balance amount', async ({ page }) => {
+    await signIn(page, demo.postpaid);
+    await expect(page.getByRole('button', { name: 'Tag BRLN00020001' })).toBeVisible();
+    await expect(page.getByText('SALDO DE VIAJE DISPONIBLE')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ver todos' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('private-home-postpaid.png') });
+  });
+
+  test('"Ver más" lists every movement and a passage opens its details', async ({ page }) => {
+    await signIn(page, demo.prepaid);
+    await page.getByRole('button', { name: 'Ver más' }).click();
+    await expect(page.getByRole('heading', { name: 'MOVIMIENTOS DE CUENTA' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'MOVIMIENTOS' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: test.info().outputPath('all-movements.png') });
+
+    const passage = page.getByRole('tabpanel', { name: 'MOVIMIENTOS' }).locator('.movement-item').filter({ has: page.getByRole('img', { name: 'Departure' }) });
+    await passage.first().click();
+    await expect(page.getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
+    await expect(page.getByText('DATOS DE COBRO')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('travel-details.png') });
+  });
+});
