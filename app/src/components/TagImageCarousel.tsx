@@ -12,7 +12,7 @@ export const TAG_PICTURES = [
 
 export const AUTO_SLIDE_MS = 4000;
 /** Embla's duration is a speed, not a time; this value settles a slide in about 800 ms. */
-const SLIDE_SPEED = 48;
+const SLIDE_SPEED = 25;
 
 /** The four tag models, sliding by themselves and wrapping around, with one dot per picture. */
 export function TagImageCarousel() {
