@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AssetImage } from '../components/AssetImage';
 import { LogoHeroNegativo } from '../components/LogoHeroNegativo';
 import { useNavigator } from '../components/navigator/Navigator';
 import { SimpleText } from '../components/SimpleText';
@@ -74,7 +75,7 @@ export function BarcodeScannerScreen({ onCode }: BarcodeScannerScreenProps) {
     >
       <header className="scanner-screen__bar">
         <button type="button" className="scanner-screen__close" onClick={close}>
-          <img src="assets/icons/cancel.svg" width={14} height={14} alt="" />
+          <AssetImage src="assets/icons/cancel.svg" width={14} height={14} />
           <SimpleText as="span" text="Cerrar" fontSize={17} />
         </button>
         <div className="scanner-screen__logo">

@@ -1,3 +1,4 @@
+import { AssetImage } from '../../components/AssetImage';
 import { useNavigator } from '../../components/navigator/Navigator';
 import { pageRoute } from '../../components/navigator/routeTypes';
 import { SimpleButton } from '../../components/SimpleButton';
@@ -15,7 +16,7 @@ export function ConfirmationPage() {
     <div className="register-page register-page--confirmation">
       <SimpleText text="El registro fue exitoso, recibirás un correo con la contraseña para poder acceder a tu cuenta." />
       <div className="confirmation-page__picture">
-        <img src="assets/icons/mail.svg" alt="" />
+        <AssetImage src="assets/icons/mail.svg" width="100%" height={150} />
       </div>
       <SimpleText
         className="confirmation-page__email"

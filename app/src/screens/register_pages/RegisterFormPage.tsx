@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { useNavigator } from '../../components/navigator/Navigator';
 import { SimpleButton } from '../../components/SimpleButton';
 import { SimpleForm, useFormState } from '../../components/SimpleForm';
@@ -68,6 +68,8 @@ export function RegisterFormPage({ onNext }: { onNext: () => void }) {
   const [birthDateText, setBirthDateText] = useState<string | null>(null);
   const [email, setEmail] = useState('');
   const [emailConfirmation, setEmailConfirmation] = useState('');
+  // The loading look comes 100 ms late; a second tap before it must not register twice.
+  const sending = useRef(false);
 
   const chooseBirthDate = async () => {
     const today = new Date();
@@ -84,12 +86,11 @@ export function RegisterFormPage({ onNext }: { onNext: () => void }) {
   };
 
   const register = async () => {
-    if (registerService.isLoading) return;
+    if (sending.current) return;
     if (registerService.tagNumber) information.accountId = registerService.tagNumber;
     // The e-mail fields show what is checked: the address without surrounding blanks.
     if (email !== '') setEmail(email.trim());
     if (emailConfirmation !== '') setEmailConfirmation(emailConfirmation.trim());
-    // Saved first, so the confirmation is compared with the address just entered.
     form.save();
     if (!form.validate()) return;
     registerService.setRegisterInformation(information);
@@ -101,7 +102,12 @@ export function RegisterFormPage({ onNext }: { onNext: () => void }) {
       });
       return;
     }
-    if (await registerService.registerUser(context, information)) onNext();
+    sending.current = true;
+    try {
+      if (await registerService.registerUser(context, information)) onNext();
+    } finally {
+      sending.current = false;
+    }
   };
 
   return (

@@ -33,14 +33,21 @@ export function ValidateTagPage({ onNext }: { onNext: () => void }) {
   const [tag, setTag] = useState('');
   const [label, setLabel] = useState('Número de Tag Brilano');
   const savedTag = useRef('');
+  // The loading look comes 100 ms late; a second tap before it must not ask twice.
+  const checking = useRef(false);
 
   const submit = async () => {
-    if (registerService.isLoading || !form.validate()) return;
+    if (checking.current || !form.validate()) return;
     form.save();
     const tagNumber = savedTag.current;
-    if (await registerService.checkIfTagIsValid(context, tagNumber)) {
-      registerService.setTagNumber(tagNumber);
-      onNext();
+    checking.current = true;
+    try {
+      if (await registerService.checkIfTagIsValid(context, tagNumber)) {
+        registerService.setTagNumber(tagNumber);
+        onNext();
+      }
+    } finally {
+      checking.current = false;
     }
   };
 

@@ -27,12 +27,12 @@ export function validateEmail(value: string): string | null {
   return EMAIL_PATTERN.test(email) && !/\s/.test(email) ? null : EMAIL_INVALID_MESSAGE;
 }
 
-/** `savedEmail` is the first field's value as the form saved it just before validating. */
-export function validateEmailConfirmation(value: string, savedEmail: string | null): string | null {
+/** `email` is the address of the first field without its surrounding blanks. */
+export function validateEmailConfirmation(value: string, email: string | null): string | null {
   if (value === '') return EMAIL_REQUIRED_MESSAGE;
-  const email = value.trim();
-  if (!EMAIL_PATTERN.test(email)) return EMAIL_INVALID_MESSAGE;
-  return email === savedEmail ? null : EMAILS_DIFFER_MESSAGE;
+  const confirmation = value.trim();
+  if (!EMAIL_PATTERN.test(confirmation)) return EMAIL_INVALID_MESSAGE;
+  return confirmation === email ? null : EMAILS_DIFFER_MESSAGE;
 }
 
 /** Day/month/year without leading zeros, e.g. 5/3/1990. */
