@@ -4,17 +4,12 @@ import { GlobalLoader } from '../components/GlobalLoader';
 import { useRoute } from '../components/navigator/Navigator';
 import { PrivateAppBar } from '../components/PrivateAppBar';
 import { PrivateHomeBottomNavigationBar } from '../components/PrivateHomeBottomNavigationBar';
-import { isJsonObject } from '../data/models/json';
 import { useScreenContext } from '../screenContext';
 import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
 import { PendingTabPage } from '../components/PendingTabPage';
 import { startPrivateHome } from './private_home_pages/privateHomeEntry';
+import { isFirstSignInArgument } from './private_home_pages/signInArgument';
 import './PrivateHomeScreen.css';
-
-/** Only a sign-in opens the home with {"login": true}; a drawer title, false or nothing do not. */
-export function isFirstSignInArgument(argument: unknown): boolean {
-  return isJsonObject(argument) && argument.login === true;
-}
 
 /** The signed-in customer's home: account, map and notices tabs under the private app bar. */
 export function PrivateHomeScreen() {
