@@ -1,3 +1,4 @@
+import { REFRESH_REUSE_GRACE_MS } from '../src/auth/login-sessions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 
@@ -52,7 +53,7 @@ describe('POST /login/customer', () => {
 });
 
 describe('POST /token', () => {
-  it('rotates the refresh token: the new one works, the old one is refused afterwards', async () => {
+  it('rotates the refresh token: the new one works, the old one is refused once its grace is over', async () => {
     const first = await signIn(t.app, '1000000001');
     const rotated = await refresh(first.refreshToken);
     expect(rotated.statusCode).toBe(200);
@@ -61,10 +62,31 @@ describe('POST /token', () => {
     expect(second.refreshToken).not.toBe(first.refreshToken);
     expect((await me(second.accessToken)).json()).toMatchObject({ accountId: '1000000001' });
 
+    await t.app.db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: new Date(Date.now() - REFRESH_REUSE_GRACE_MS - 1000).toISOString() })
+      .where('revoked_at', 'is not', null)
+      .execute();
     const replay = await refresh(first.refreshToken);
     expect(replay.statusCode).toBe(401);
     expect(replay.json().message).toMatch(/sesión/);
     expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+  });
+
+  it('gives a session to each of several requests refreshed together with the same token', async () => {
+    const first = await signIn(t.app, '1000000001');
+    const answers = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken), refresh(first.refreshToken)]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    for (const answer of answers) {
+      expect((await me(answer.json<typeof first>().accessToken)).statusCode).toBe(200);
+    }
+  });
+
+  it('refuses a replaced refresh token once the session has ended', async () => {
+    const first = await signIn(t.app, '1000000002');
+    await refresh(first.refreshToken);
+    await t.app.inject({ method: 'POST', url: '/logout', headers: { authorization: `Bearer ${first.accessToken}` } });
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
   });
 
   it.each([

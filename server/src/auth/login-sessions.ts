@@ -10,6 +10,8 @@ export type LoginSessionJson = { accessToken: string; expiresIn: number; refresh
 export type AuthenticatedCustomer = { id: string; accountId: string; sessionId: string };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a replaced refresh token may still be exchanged, for requests refreshed together. */
+export const REFRESH_REUSE_GRACE_MS = 30_000;
 
 /** Issues, refreshes, checks and ends sign-in sessions. */
 export function createLoginSessions(
@@ -54,11 +56,18 @@ export function createLoginSessions(
       return sessionAnswer({ sessionId, customerId: customer.id, accountId: customer.accountId }, refreshToken, now);
     },
 
-    /** A new session answer for a live refresh token, which is revoked by the exchange; undefined otherwise. */
+    /** A new session answer for a live refresh token, which the exchange replaces; undefined otherwise. */
     async refresh(refreshToken: string): Promise<LoginSessionJson | undefined> {
       const now = new Date();
       const next = newSecretToken();
-      const owner = await repository().rotate(hashSecretToken(refreshToken), hashSecretToken(next), refreshExpiry(now), now.toISOString());
+      const reusableSince = new Date(now.getTime() - REFRESH_REUSE_GRACE_MS).toISOString();
+      const owner = await repository().rotate(
+        hashSecretToken(refreshToken),
+        hashSecretToken(next),
+        refreshExpiry(now),
+        now.toISOString(),
+        reusableSince,
+      );
       return owner ? sessionAnswer(owner, next, now) : undefined;
     },
 

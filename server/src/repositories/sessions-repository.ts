@@ -54,19 +54,34 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
     },
 
     /**
-     * Exchanges a live refresh token for a new one in the same session. The old token is revoked
-     * in the same statement that checks it, so two concurrent refreshes cannot both succeed.
+     * Exchanges a live refresh token for a new one in the same session. A token replaced after
+     * `reusableSince` is still exchanged: the app refreshes once per rejected request, so requests
+     * that fail together present the same token, and each must get a session.
      */
-    async rotate(oldHash: string, newHash: string, newExpiresAt: string, now: string): Promise<SessionOwner | undefined> {
+    async rotate(
+      oldHash: string,
+      newHash: string,
+      newExpiresAt: string,
+      now: string,
+      reusableSince: string,
+    ): Promise<SessionOwner | undefined> {
       return db.transaction().execute(async (trx) => {
-        const revoked = await trx
-          .updateTable('refresh_tokens')
-          .set({ revoked_at: now })
+        const current = await trx
+          .selectFrom('refresh_tokens')
+          .select(['session_id', 'customer_id', 'revoked_at'])
           .where('token_hash', '=', oldHash)
-          .where('revoked_at', 'is', null)
           .where('expires_at', '>', now)
-          .returning(['session_id', 'customer_id'])
           .executeTakeFirst();
+        if (!current || (current.revoked_at !== null && current.revoked_at <= reusableSince)) return undefined;
+        if (current.revoked_at === null) {
+          await trx
+            .updateTable('refresh_tokens')
+            .set({ revoked_at: now })
+            .where('token_hash', '=', oldHash)
+            .where('revoked_at', 'is', null)
+            .execute();
+        }
+        const revoked = current;
         if (!revoked) return undefined;
         const owner = await trx
           .selectFrom('sessions')
