@@ -97,6 +97,13 @@ test.describe('registration', () => {
       const dialog = page.getByRole('alertdialog', { name: 'Error' });
       await expect(dialog).toContainText('Falta aceptar alguna casilla');
       await dialog.getByRole('button', { name: 'Entendido' }).click();
+
+      // Reading a legal text and coming back loses nothing that was typed.
+      await page.getByRole('button', { name: 'Términos y Condiciones*' }).click();
+      await expect(page.getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' })).toBeVisible();
+      await page.getByRole('button', { name: 'Regresar' }).click();
+      await expect(page.getByLabel('Apellido paterno*')).toHaveValue('Torres');
+      await expect(page.getByLabel('Confirmar correo electrónico*')).toHaveValue(email);
     });
 
     await test.step('with both boxes ticked the registration goes out without a birth date', async () => {
@@ -190,6 +197,7 @@ async function withCamera(
   baseURL: string | undefined,
   video: string,
   run: (page: Page) => Promise<void>,
+  permissions = ['camera'],
 ): Promise<void> {
   const launch = testInfo.project.use.launchOptions ?? {};
   const browser: Browser = await chromium.launch({
@@ -205,7 +213,7 @@ async function withCamera(
       baseURL,
       viewport: { width: 390, height: 844 },
       locale: 'es-ES',
-      permissions: ['camera'],
+      permissions,
     });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -254,6 +262,27 @@ test.describe('barcode scanner', () => {
       await expect(page.getByText(SCANNED_TAG, { exact: true })).toBeVisible();
       await expect(page.getByText('Número de Tag válido')).toBeVisible();
     });
+  });
+
+  test('without the camera permission the camera icon opens nothing', async ({
+    baseURL,
+  }, testInfo) => {
+    const dir = testInfo.outputPath('camera');
+    mkdirSync(dir, { recursive: true });
+    const video = await barcodeVideo(`G${SCANNED_TAG}`, dir);
+    await withCamera(
+      testInfo,
+      baseURL,
+      video,
+      async (page) => {
+        await openScanner(page);
+        await page.waitForTimeout(1500);
+        await expect(page.locator('.scanner-screen')).toHaveCount(0);
+        await expect(tagField(page)).toHaveValue('');
+        expect(await liveCameraTracks(page)).toBe(0);
+      },
+      [],
+    );
   });
 
   test('shows the camera inside the scanning frame, and "Cerrar" closes it without a code', async ({
