@@ -21,6 +21,10 @@ export function SectionScreenFrame({ children }: { children: ReactNode }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useBackHandler(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
     void context.navigator.pushReplacementNamed('private_home');
     context.services.get(SectionsService).updateToHomeIndex(context);
     return true;

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Drawer } from 'vaul';
+import { useEffect } from 'react';
 import { ScreenArguments } from '../../data/models/screenArguments';
 import { CustomerService } from '../../data/services/customerService';
 import { DrawerModel } from '../../data/services/drawerModel';
@@ -12,6 +11,7 @@ import { AssetImage } from '../AssetImage';
 import { DrawerButton } from './DrawerButton';
 import { generateButtons, type DrawerEntry } from './drawerEntries';
 import { signOut, type LoaderControl } from './signOut';
+import { useSideDrawer } from './useSideDrawer';
 import { UserInfoPanel } from './UserInfoPanel';
 import './homeDrawer.css';
 
@@ -87,20 +87,15 @@ function HomeDrawerContent({ onClose, loader }: { onClose: () => void; loader: L
 /** The side menu of the signed-in screens, sliding in from the right edge. Place it inside the
  * screen's `GlobalLoader`, so the loader covers it during a sign-out. */
 export function HomeDrawer({ open, onOpenChange, loaderVisible, updateLoaderStatus }: HomeDrawerProps) {
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
   const close = () => onOpenChange(false);
+  const { mounted, panelProps } = useSideDrawer(open, close);
   return (
-    <div ref={setHost} className="home-drawer-host">
+    <div className="home-drawer-host">
       <div className={`home-drawer__scrim${open ? ' home-drawer__scrim--visible' : ''}`} onClick={close} aria-hidden="true" />
-      {host && (
-        <Drawer.Root open={open} onOpenChange={onOpenChange} direction="right" modal={false} container={host}>
-          <Drawer.Portal container={host}>
-            <Drawer.Content className="home-drawer" aria-describedby={undefined}>
-              <Drawer.Title className="home-drawer__title">Menú</Drawer.Title>
-              <HomeDrawerContent onClose={close} loader={{ loaderVisible, updateLoaderStatus }} />
-            </Drawer.Content>
-          </Drawer.Portal>
-        </Drawer.Root>
+      {mounted && (
+        <div {...panelProps} className="home-drawer" role="dialog" aria-label="Menú">
+          <HomeDrawerContent onClose={close} loader={{ loaderVisible, updateLoaderStatus }} />
+        </div>
       )}
     </div>
   );

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demo } from '../support/app';
+import { openLogin, storedSession, submitLogin } from '../support/signIn';
+
+async function signInAndOpenDrawer(page: Page, accountId: string) {
+  await openLogin(page);
+  await submitLogin(page, accountId);
+  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+  // The app bar's right-hand button opens the drawer.
+  await page.getByRole('button', { name: 'Menú principal' }).last().click();
+  const drawer = page.getByRole('dialog', { name: 'Menú' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+const POSTPAID_ENTRIES = ['Mi Brilano', 'Emergencias', 'Tenencias y multas', 'Información y ayuda', 'Legales', 'Calificar en tienda'];
+
+test.describe('home drawer', () => {
+  test('a post-paid customer sees the server’s sections without recharge and payment methods', async ({ page }) => {
+    const drawer = await signInAndOpenDrawer(page, demo.postpaid);
+    const entries = drawer.getByRole('navigation', { name: 'Secciones' }).getByRole('button');
+    await expect(entries).toHaveText(POSTPAID_ENTRIES);
+    await expect(drawer).toContainText('Cuenta: 1000000002');
+    await expect(drawer).toContainText('Tipo de Cuenta: Domiciliado');
+    await expect(drawer.getByRole('button', { name: 'Mi Brilano' })).toHaveAttribute('aria-current', 'page');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: test.info().outputPath('drawer-postpaid.png') });
+  });
+
+  test('a prepaid customer also sees "Recargar saldo" and "Formas de pago"', async ({ page }) => {
+    const drawer = await signInAndOpenDrawer(page, demo.prepaid);
+    const entries = drawer.getByRole('navigation', { name: 'Secciones' }).getByRole('button');
+    await expect(entries).toHaveText([
+      'Mi Brilano',
+      'Recargar saldo',
+      'Emergencias',
+      'Formas de pago',
+      'Tenencias y multas',
+      'Información y ayuda',
+      'Legales',
+      'Calificar en tienda',
+    ]);
+  });
+
+  test('"Salir" signs the customer out to the public home and the session is gone', async ({ page }) => {
+    const drawer = await signInAndOpenDrawer(page, demo.postpaid);
+    const signedIn = await storedSession(page);
+    expect(signedIn).not.toBeNull();
+    await drawer.getByRole('button', { name: 'Salir' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Cerrar sesión' });
+    await expect(confirm).toContainText('¿Estás seguro que deseas cerrar sesión?');
+    await confirm.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.locator('.route[data-route="home"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.route[data-route="private_home"]')).toHaveCount(0);
+    await expect.poll(() => storedSession(page), { timeout: 6000 }).toBeNull();
+  });
+});

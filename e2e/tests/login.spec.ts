@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { demo } from '../support/app';
+import { openLogin, storedSession, submitLogin } from '../support/signIn';
+
+test.describe('login', () => {
+  test('a demo customer signs in and lands on the private home', async ({ page }) => {
+    await openLogin(page);
+    await page.screenshot({ path: test.info().outputPath('login.png') });
+    await submitLogin(page, demo.prepaid);
+    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
+    await expect(page.locator('.route[data-route="login"]')).toHaveCount(0);
+    expect(await storedSession(page)).not.toBeNull();
+  });
+
+  test('a wrong password shows "Credenciales incorrectas" and leaves the form usable', async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, demo.postpaid, 'no-es-la-clave');
+    const refusal = page.getByRole('alertdialog', { name: 'Credenciales incorrectas' });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(refusal).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeEnabled();
+    expect(await storedSession(page)).toBeNull();
+  });
+
+  test('signing in offline shows "Revisa tu conexión a internet"', async ({ page, context }) => {
+    await openLogin(page);
+    await context.setOffline(true);
+    await submitLogin(page, demo.prepaid);
+    const notice = page.getByRole('alertdialog', { name: 'Revisa tu conexión a internet' });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await context.setOffline(false);
+    await expect(page.locator('.route[data-route="login"]')).toBeVisible();
+    expect(await storedSession(page)).toBeNull();
+  });
+
+  test('an account with a skippable tax-reform notice sees it and may go on to the private home', async ({ page }) => {
+    await openLogin(page);
+    await submitLogin(page, demo.manyTags);
+    const notice = page.getByRole('alertdialog', { name: 'ACTUALIZA TUS DATOS FISCALES' });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await expect(notice).toContainText('https://www.brilano.mx/reforma-fiscal');
+    await expect(notice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await notice.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({ timeout: 15_000 });
+  });
+});
