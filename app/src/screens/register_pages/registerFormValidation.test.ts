@@ -16,6 +16,7 @@ describe('validateEmail', () => {
   it.each([
     ['a plain address', 'ana@correo.mx', null],
     ['dots, plus and a two-part domain', 'ana.torres+tag@correo.com.mx', null],
+    ['a hyphen in the domain', 'ana@mi-empresa.mx', null],
     ['blanks around it', '  ana@correo.mx ', null],
     ['nothing', '', EMAIL_REQUIRED_MESSAGE],
     ['a blank inside', 'ana torres@correo.mx', EMAIL_INVALID_MESSAGE],

@@ -2,7 +2,8 @@
 
 // Note: inside the class "+-/" is a range, so "," is admitted too. Only the start of the value
 // is anchored: whatever follows the first "name@domain.tld" is not checked here.
-export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// Domain labels may hold hyphens (mi-empresa.mx), as real addresses do.
+export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+/;
 
 export const EMAIL_REQUIRED_MESSAGE = 'Por favor ingresa un correo electrónico';
 export const EMAIL_INVALID_MESSAGE = 'Por favor ingresa un correo válido';
