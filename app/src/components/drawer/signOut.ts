@@ -55,13 +55,16 @@ export async function signOut(context: ScreenContext, loader: LoaderControl): Pr
   }
   const session = await storedSession();
   const signedOut = await context.services.get(AuthService).logout(context);
-  loader.updateLoaderStatus(false);
-  if (!signedOut) return null;
+  if (!signedOut) {
+    loader.updateLoaderStatus(false);
+    return null;
+  }
   const { services } = context;
   services.get(MeService).clean();
   services.get(RegisterService).clean();
   services.get(MovementsService).clean();
   services.get(CustomerService).clean();
+  loader.updateLoaderStatus(false);
   void context.navigator.pushNamedAndRemoveUntil('home');
   const cleanUp = cleanUpAfterSignOut(session);
   void cleanUp.catch(() => undefined);
