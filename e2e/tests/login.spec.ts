@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { chromium, expect, test } from '@playwright/test';
+import { barcodeVideo } from '../fixtures/barcodeVideo';
 import { demo } from '../support/app';
 import { openLogin, storedSession, submitLogin } from '../support/signIn';
 
@@ -45,5 +47,26 @@ test.describe('login', () => {
     await expect(notice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the camera icon scans a tag number into the account field', async ({ baseURL }, testInfo) => {
+    const dir = testInfo.outputPath('camera');
+    mkdirSync(dir, { recursive: true });
+    const video = await barcodeVideo('BRLN00010001', dir);
+    const launch = testInfo.project.use.launchOptions ?? {};
+    const browser = await chromium.launch({
+      ...launch,
+      args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    try {
+      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: ['camera'] });
+      const page = await context.newPage();
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Escanear tag' }).click();
+      await expect(page.getByLabel('Número de tag o cuenta')).toHaveValue('BRLN00010001', { timeout: 15_000 });
+      await expect(page.locator('.route[data-route="login"]')).toBeVisible();
+    } finally {
+      await browser.close();
+    }
   });
 });
