@@ -10,15 +10,19 @@ async function signIn(page: Page, accountId: string): Promise<void> {
   await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
 }
 
-/** Drags the account tab down from its top, as a finger pulling it would. */
+/** Pulls the account tab down from its top with a finger (touch events, as on the phone). */
 async function pullToRefresh(page: Page): Promise<void> {
   const tab = await page.getByLabel('Mi cuenta').boundingBox();
   if (!tab) throw new Error('account tab not shown');
-  const x = tab.x + tab.width / 2;
-  await page.mouse.move(x, tab.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, tab.y + 20 + step * 30);
-  await page.mouse.up();
+  const x = Math.round(tab.x + tab.width / 2);
+  const top = Math.round(tab.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 30 }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 test.describe('private home', () => {

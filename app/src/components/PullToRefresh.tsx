@@ -22,24 +22,35 @@ const AutorenewIcon = () => (
   </svg>
 );
 
-/** The stretched drop that follows the finger, with the refresh icon in its head. */
+/** While pulling, a drop hanging from the top whose tail stretches with the finger; while
+ * refreshing, the turning refresh icon. */
 function WaterDrop({ pull, refreshing, dragging }: { pull: number; refreshing: boolean; dragging: boolean }) {
-  const stretch = refreshing ? 0 : Math.min(1, pull / TRIGGER_PX);
-  const tail = 14 + stretch * 26;
+  const stretch = Math.min(1, pull / TRIGGER_PX);
+  const height = 32 + stretch * 28;
+  const centre = height - 16;
+  const classes = ['water-drop', refreshing && 'water-drop--refreshing', dragging && 'water-drop--dragging'];
   return (
     <div
-      className={`water-drop${refreshing ? ' water-drop--refreshing' : ''}${dragging ? ' water-drop--dragging' : ''}`}
-      style={{ height: refreshing ? TRIGGER_PX : pull, opacity: refreshing ? 1 : Math.min(1, pull / 24) }}
+      className={classes.filter(Boolean).join(' ')}
+      style={{ height: refreshing ? 56 : pull, opacity: refreshing ? 1 : Math.min(1, pull / 24) }}
       aria-hidden={!refreshing}
       role={refreshing ? 'progressbar' : undefined}
       aria-label={refreshing ? 'Actualizando' : undefined}
     >
-      <svg className="water-drop__shape" viewBox={`0 0 40 ${40 + tail}`} width="40" height={40 + tail}>
-        <path d={`M20 ${40 + tail} C 12 ${30 + tail}, 4 30, 4 20 A16 16 0 1 1 36 20 C 36 30, 28 ${30 + tail}, 20 ${40 + tail} Z`} />
-      </svg>
-      <span className="water-drop__icon" style={{ transform: `rotate(${stretch * 270}deg)` }}>
-        <AutorenewIcon />
-      </span>
+      {refreshing ? (
+        <span className="water-drop__icon water-drop__icon--turning">
+          <AutorenewIcon />
+        </span>
+      ) : (
+        <>
+          <svg className="water-drop__shape" viewBox={`0 0 32 ${height}`} width="32" height={height}>
+            <path d={`M16 0 C 19 ${centre * 0.5}, 32 ${centre - 12}, 32 ${centre} A16 16 0 1 1 0 ${centre} C 0 ${centre - 12}, 13 ${centre * 0.5}, 16 0 Z`} />
+          </svg>
+          <span className="water-drop__icon" style={{ top: 8 + centre - 11, transform: `rotate(${stretch * 270}deg)` }}>
+            <AutorenewIcon />
+          </span>
+        </>
+      )}
     </div>
   );
 }

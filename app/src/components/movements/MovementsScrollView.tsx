@@ -59,8 +59,12 @@ export function MovementsScrollView({ limit, tagNumber }: MovementsScrollViewPro
   const context = useScreenContext();
   const movementsService = useService(MovementsService);
 
+  const loadedTag = useRef<string | null>(null);
   useEffect(() => {
-    if (tagNumber) void context.services.get(MovementsService).getMovements(context, tagNumber);
+    // Once per tag, also when the development build mounts the element twice.
+    if (!tagNumber || loadedTag.current === tagNumber) return;
+    loadedTag.current = tagNumber;
+    void context.services.get(MovementsService).getMovements(context, tagNumber);
   }, [context, tagNumber]);
 
   if (movementsService.isLoading) {
