@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Movement } from '../../data/models/movement';
 import { MovementsService } from '../../data/services/movementsService';
+import { signInAs } from '../../screens/testing/apiSession';
+import { useTestApi } from '../../test/screenHarness';
 import { createElementContext, movementFixture, pushedRoutes, renderElement } from '../testing/homeFixtures';
 import { ALL_MOVEMENTS_LIMIT, HOME_MOVEMENTS_LIMIT, MovementsScrollView } from './MovementsScrollView';
 import { MovementsSection } from './MovementsSection';
@@ -126,5 +128,24 @@ describe('a long list', () => {
     await expect.element(page.getByText('PLAZA 5000-CUERNAVACA')).toBeVisible();
     await expect.element(endNote()).toBeVisible();
     expect(items().length).toBeLessThan(40);
+  });
+});
+
+describe('a list given a tag', () => {
+  it('loads that tag’s movements from the server once and shows them', async () => {
+    useTestApi();
+    await signInAs('1000000001');
+    const context = contextWith(null);
+    await renderElement(
+      context,
+      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+        <MovementsScrollView limit={ALL_MOVEMENTS_LIMIT} tagNumber="BRLN00010002" />
+      </div>,
+    );
+    await expect.element(endNote()).toBeVisible();
+    const movements = context.services.get(MovementsService).movements ?? [];
+    expect(movements.length).toBeGreaterThan(0);
+    expect(new Set(movements.map((movement) => movement.tag))).toEqual(new Set(['BRLN00010002']));
+    expect(items().length).toBeGreaterThan(0);
   });
 });
