@@ -19,7 +19,9 @@ export function onSystemBack(handler: () => void): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
-/** Leaves the app (Android) when back is pressed on the first screen. */
+/** Leaves the app when back is pressed on the first screen: Android closes it; the browser goes
+ * back past the guard entry to the page before the app. */
 export function exitApp(): void {
   if (isNativePlatform()) void App.exitApp();
+  else history.go(-2);
 }

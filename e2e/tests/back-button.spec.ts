@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+import { markOnboardingSeen } from '../support/app';
+
+test('the browser back button pops the top screen, and on the first screen leaves the app', async ({
+  page,
+}) => {
+  await page.goto('/api_gateway/Login/VersionValidate/1.0.0');
+  await markOnboardingSeen(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENTRA' }).click();
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'ENTRAR' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ENTRA' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/VersionValidate/);
+});
