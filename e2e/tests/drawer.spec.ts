@@ -42,6 +42,13 @@ test.describe('home drawer', () => {
     ]);
   });
 
+  test('the back button closes the drawer and keeps the customer on the home', async ({ page }) => {
+    const drawer = await signInAndOpenDrawer(page, demo.prepaid);
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+  });
+
   test('"Salir" signs the customer out to the public home and the session is gone', async ({ page }) => {
     const drawer = await signInAndOpenDrawer(page, demo.postpaid);
     const signedIn = await storedSession(page);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeDrawer } from '../components/drawer/HomeDrawer';
 import { GlobalLoader } from '../components/GlobalLoader';
-import { useRoute } from '../components/navigator/Navigator';
+import { useBackHandler, useRoute } from '../components/navigator/Navigator';
 import { PrivateAppBar } from '../components/PrivateAppBar';
 import { PrivateHomeBottomNavigationBar } from '../components/PrivateHomeBottomNavigationBar';
 import { useScreenContext } from '../screenContext';
@@ -19,6 +19,13 @@ export function PrivateHomeScreen() {
   const [loaderVisible, setLoaderVisible] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const started = useRef(false);
+
+  // The system back closes an open drawer before it may leave the home.
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  });
 
   useEffect(() => {
     if (started.current) return;

@@ -19,7 +19,15 @@ export function runHeroTransition(update: () => void): void {
     update();
     return;
   }
-  start(() => flushSync(update));
+  runInViewTransition(start, update);
+}
+
+/** A transition that a newer one interrupts is skipped and rejects its promises; the change
+ * itself is still rendered, so a skip is no error. */
+function runInViewTransition(start: (update: () => void) => ViewTransition, update: () => void): void {
+  const transition = start(() => flushSync(update));
+  transition.ready.catch(() => {});
+  transition.finished.catch(() => {});
 }
 
 /** Runs a change inside one screen (e.g. a tab switch) so that its heroes glide to their new
@@ -30,5 +38,5 @@ export function withHeroTransition(update: () => void): void {
     update();
     return;
   }
-  start(() => flushSync(update));
+  runInViewTransition(start, update);
 }
