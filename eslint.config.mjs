@@ -25,8 +25,14 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/ban-ts-comment': [
+        'error',
+        { 'ts-ignore': true, 'ts-expect-error': 'allow-with-description' },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -36,7 +42,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       // Only the platform layer talks to Capacitor and its plugins.
-      'no-restricted-imports': ['error', { patterns: [{ group: nativePlugins, message: 'Use app/src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativePlugins, message: 'Use app/src/platform.' }] },
+      ],
     },
   },
   {
@@ -48,7 +57,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: nativePlugins, message: 'Use app/src/platform.' },
-            { group: httpLayer, message: 'Screens and components call services, never the HTTP layer.' },
+            {
+              group: httpLayer,
+              message: 'Screens and components call services, never the HTTP layer.',
+            },
           ],
         },
       ],

@@ -30,16 +30,24 @@ const loaded = new Set();
 const visit = (file) => {
   if (loaded.has(file)) return;
   loaded.add(file);
-  for (const [, spec] of readFileSync(file, 'utf8').matchAll(staticImport)) visit(resolve(dirname(file), spec));
+  for (const [, spec] of readFileSync(file, 'utf8').matchAll(staticImport))
+    visit(resolve(dirname(file), spec));
 };
 [...fromHtml, ...splash].forEach(visit);
 
 const rows = [...loaded].map((file) => {
   const source = readFileSync(file);
-  return { file: relative(dist, file), raw: source.length, gzip: gzipSync(source, { level: 9 }).length };
+  return {
+    file: relative(dist, file),
+    raw: source.length,
+    gzip: gzipSync(source, { level: 9 }).length,
+  };
 });
 rows.sort((a, b) => b.gzip - a.gzip);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-for (const row of rows) console.log(`${kb(row.gzip).padStart(10)} gzip  ${kb(row.raw).padStart(10)} raw  ${row.file}`);
+for (const row of rows)
+  console.log(`${kb(row.gzip).padStart(10)} gzip  ${kb(row.raw).padStart(10)} raw  ${row.file}`);
 const total = rows.reduce((sum, row) => sum + row.gzip, 0);
-console.log(`${kb(total).padStart(10)} gzip in total: JavaScript of the first screen (${rows.length} files)`);
+console.log(
+  `${kb(total).padStart(10)} gzip in total: JavaScript of the first screen (${rows.length} files)`,
+);

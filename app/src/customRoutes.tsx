@@ -1,5 +1,10 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { pageRoute, type PageRoute, type RouteSettings, type Transition } from './components/navigator/routeTypes';
+import {
+  pageRoute,
+  type PageRoute,
+  type RouteSettings,
+  type Transition,
+} from './components/navigator/routeTypes';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
 type Screen<P extends object = object> = ComponentType<P>;
@@ -8,10 +13,7 @@ type Screen<P extends object = object> = ComponentType<P>;
 function lazyScreen<
   P extends object = object,
   M extends Record<string, unknown> = Record<string, unknown>,
->(
-  load: () => Promise<M>,
-  exportName: keyof M & string,
-): Screen<P> {
+>(load: () => Promise<M>, exportName: keyof M & string): Screen<P> {
   return lazy(async () => ({ default: (await load())[exportName] as Screen<P> }));
 }
 
@@ -46,8 +48,14 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['lawful_information', placeholder('Información legal')],
   ['rate_section', placeholder('Califícanos')],
   ['all_tags', placeholder('Mis tags')],
-  ['travel_details', lazyScreen(() => import('./screens/TravelDetailsScreen'), 'TravelDetailsScreen')],
-  ['recharge_details', lazyScreen(() => import('./screens/RechargeDetailsScreen'), 'RechargeDetailsScreen')],
+  [
+    'travel_details',
+    lazyScreen(() => import('./screens/TravelDetailsScreen'), 'TravelDetailsScreen'),
+  ],
+  [
+    'recharge_details',
+    lazyScreen(() => import('./screens/RechargeDetailsScreen'), 'RechargeDetailsScreen'),
+  ],
   ['balance_recharge', placeholder('Recargar saldo')],
   ['user_settings', lazyScreen(() => import('./screens/UserSettingsScreen'), 'UserSettingsScreen')],
   ['update_user_physical', placeholder('Actualizar datos')],
@@ -79,34 +87,54 @@ function page(render: () => ReactNode) {
 
 function tableRoute(settings: RouteSettings, transition: Transition): PageRoute {
   const Screen = (settings.name && customRoutes.get(settings.name)) || NotFoundScreen;
-  return pageRoute(page(() => <Screen />), { settings, transition });
+  return pageRoute(
+    page(() => <Screen />),
+    { settings, transition },
+  );
 }
 
 const LEFT_TO_RIGHT_FIRST = ['personal_information'];
-const RIGHT_TO_LEFT_ORDER = ['add_car', 'travel_details', 'recharge_details', 'clarifications_detail', 'add_clarification'];
+const RIGHT_TO_LEFT_ORDER = [
+  'add_car',
+  'travel_details',
+  'recharge_details',
+  'clarifications_detail',
+  'add_clarification',
+];
 
 /** Turns a navigation request into the page to push, with its 200 ms linear transition. */
 export function onGeneratedRoutes(settings: RouteSettings): PageRoute {
   const name = settings.name;
-  if (name !== undefined && LEFT_TO_RIGHT_FIRST.includes(name)) return tableRoute(settings, 'leftToRight');
+  if (name !== undefined && LEFT_TO_RIGHT_FIRST.includes(name))
+    return tableRoute(settings, 'leftToRight');
   if (name === 'tag_details') return tableRoute(settings, 'rightToLeft');
   if (name === 'home') return tableRoute(settings, 'leftToRight');
-  if (name !== undefined && RIGHT_TO_LEFT_ORDER.includes(name)) return tableRoute(settings, 'rightToLeft');
+  if (name !== undefined && RIGHT_TO_LEFT_ORDER.includes(name))
+    return tableRoute(settings, 'rightToLeft');
   if (name === 'user_settings') return tableRoute(settings, 'leftToRight');
   if (name === 'edit_payment_method' || name === 'balance_recharge_confirmation') {
     return tableRoute(settings, 'rightToLeft');
   }
   if (name === 'faq_action') {
     const topic = settings.arguments;
-    return pageRoute(page(() => <FaqActionScreen topic={topic} />), { settings, transition: 'rightToLeft' });
+    return pageRoute(
+      page(() => <FaqActionScreen topic={topic} />),
+      { settings, transition: 'rightToLeft' },
+    );
   }
   if (name === 'fines_car') {
     const car = settings.arguments;
-    return pageRoute(page(() => <FinesCarScreen car={car} />), { settings, transition: 'rightToLeft' });
+    return pageRoute(
+      page(() => <FinesCarScreen car={car} />),
+      { settings, transition: 'rightToLeft' },
+    );
   }
   if (name === 'fines_car_search') {
     // Built without the request's settings: this page has no name and no argument.
-    return pageRoute(page(() => <FinesCarScreenWithSearch />), { transition: 'rightToLeft' });
+    return pageRoute(
+      page(() => <FinesCarScreenWithSearch />),
+      { transition: 'rightToLeft' },
+    );
   }
   return tableRoute(settings, 'fade');
 }

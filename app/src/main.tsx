@@ -9,7 +9,9 @@ import { pushMessaging } from './platform/pushMessaging';
 async function main(): Promise<void> {
   await lockPortrait().catch((error: unknown) => console.debug('Orientation lock failed', error));
   crashReporter.enableCollection();
-  window.addEventListener('error', (event) => crashReporter.recordError(event.error ?? event.message));
+  window.addEventListener('error', (event) =>
+    crashReporter.recordError(event.error ?? event.message),
+  );
   window.addEventListener('unhandledrejection', (event) => crashReporter.recordError(event.reason));
   const messaging = pushMessaging();
   const notifications = new NotificationsService(messaging);

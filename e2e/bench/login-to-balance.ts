@@ -34,7 +34,8 @@ function installProbe(): void {
     'click',
     (event) => {
       const button = (event.target as Element | null)?.closest('button');
-      if (button?.textContent?.trim() === 'ENTRAR' && probe.clickedAt === null) probe.clickedAt = performance.now();
+      if (button?.textContent?.trim() === 'ENTRAR' && probe.clickedAt === null)
+        probe.clickedAt = performance.now();
     },
     true,
   );
@@ -47,7 +48,11 @@ function installProbe(): void {
 }
 
 async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-ES',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(installProbe);
@@ -57,7 +62,10 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await page.getByLabel('Número de tag o cuenta').fill(demo.prepaid);
     await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
-    await page.getByTestId('balance-amount').filter({ hasText: /^\$/ }).waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('balance-amount')
+      .filter({ hasText: /^\$/ })
+      .waitFor({ timeout: 30_000 });
     await page.waitForTimeout(SETTLED_MS);
     return await page.evaluate((paths) => {
       const { clickedAt, changes } = (globalThis as unknown as { benchProbe: Probe }).benchProbe;
@@ -70,38 +78,62 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
         (requests[path] ??= []).push([entry.startTime - clickedAt, entry.responseEnd - clickedAt]);
       }
       const last = changes.at(-1);
-      if (!last?.text.startsWith('$')) throw new Error(`the balance did not stay shown: ${JSON.stringify(changes)}`);
+      if (!last?.text.startsWith('$'))
+        throw new Error(`the balance did not stay shown: ${JSON.stringify(changes)}`);
       // The last change that put an amount on screen is the one that stays.
-      const settled = [...changes].reverse().find((change, index, reversed) => change.text.startsWith('$') && !reversed[index + 1]?.text.startsWith('$'));
-      return { firstShownMs: amounts[0].at - clickedAt, shownMs: (settled ?? last).at - clickedAt, requests };
+      const settled = [...changes]
+        .reverse()
+        .find(
+          (change, index, reversed) =>
+            change.text.startsWith('$') && !reversed[index + 1]?.text.startsWith('$'),
+        );
+      return {
+        firstShownMs: amounts[0].at - clickedAt,
+        shownMs: (settled ?? last).at - clickedAt,
+        requests,
+      };
     }, REQUESTS);
   } finally {
     await context.close();
   }
 }
 
-const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+const percentile = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 function print(runs: Run[]): void {
-  console.log(`sign-ins of ${demo.prepaid} from "ENTRAR" to the balance shown (runs: ${runs.length})`);
+  console.log(
+    `sign-ins of ${demo.prepaid} from "ENTRAR" to the balance shown (runs: ${runs.length})`,
+  );
   runs.forEach((run, index) => {
     const requests = REQUESTS.map((path) =>
-      (run.requests[path] ?? []).map(([start, end]) => `${path} ${start.toFixed(0)}-${end.toFixed(0)}`).join(', '),
+      (run.requests[path] ?? [])
+        .map(([start, end]) => `${path} ${start.toFixed(0)}-${end.toFixed(0)}`)
+        .join(', '),
     )
       .filter(Boolean)
       .join('; ');
-    console.log(`  run ${String(index + 1).padStart(2)}  shown ${ms(run.shownMs)}  first ${ms(run.firstShownMs)}  [${requests}]`);
+    console.log(
+      `  run ${String(index + 1).padStart(2)}  shown ${ms(run.shownMs)}  first ${ms(run.firstShownMs)}  [${requests}]`,
+    );
   });
   const shown = runs.map((run) => run.shownMs).sort((a, b) => a - b);
   const net = shown.map((value) => value - FIXED_DELAYS_MS);
-  console.log(`raw                    p50 ${ms(percentile(shown, 0.5))}   p90 ${ms(percentile(shown, 0.9))}   min ${ms(shown[0])}   max ${ms(shown.at(-1) ?? 0)}`);
-  console.log(`minus fixed delays     p50 ${ms(percentile(net, 0.5))}   p90 ${ms(percentile(net, 0.9))}   min ${ms(net[0])}   max ${ms(net.at(-1) ?? 0)}`);
-  console.log(`(fixed delays: ${FIXED_DELAYS_MS} ms loading flag of the balance; its 300 ms fade-in follows the times above)`);
+  console.log(
+    `raw                    p50 ${ms(percentile(shown, 0.5))}   p90 ${ms(percentile(shown, 0.9))}   min ${ms(shown[0])}   max ${ms(shown.at(-1) ?? 0)}`,
+  );
+  console.log(
+    `minus fixed delays     p50 ${ms(percentile(net, 0.5))}   p90 ${ms(percentile(net, 0.9))}   min ${ms(net[0])}   max ${ms(net.at(-1) ?? 0)}`,
+  );
+  console.log(
+    `(fixed delays: ${FIXED_DELAYS_MS} ms loading flag of the balance; its 300 ms fade-in follows the times above)`,
+  );
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDist, 'index.html'))) throw new Error('Build the app first: npm run build -w app');
+  if (!existsSync(join(appDist, 'index.html')))
+    throw new Error('Build the app first: npm run build -w app');
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
   const app = await buildApp(settings);

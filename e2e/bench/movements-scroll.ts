@@ -21,12 +21,25 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const TAG = 'BRLN00010001';
 const appDist = resolve(import.meta.dirname, '../../app/dist');
 
-type Figures = { frames: number[]; maxRows: number; scrolledPx: number; heightPx: number; longTasks: number };
+type Figures = {
+  frames: number[];
+  maxRows: number;
+  scrolledPx: number;
+  heightPx: number;
+  longTasks: number;
+};
 
 /** Copies the tag's seeded history until it holds `count` movements, all within the last 30 days. */
-async function fillHistory(app: Awaited<ReturnType<typeof buildApp>>, count: number): Promise<void> {
+async function fillHistory(
+  app: Awaited<ReturnType<typeof buildApp>>,
+  count: number,
+): Promise<void> {
   const db = app.db.withTables<ContentTables>();
-  const seeded = await db.selectFrom('movements').selectAll().where('tag_number', '=', TAG).execute();
+  const seeded = await db
+    .selectFrom('movements')
+    .selectAll()
+    .where('tag_number', '=', TAG)
+    .execute();
   if (seeded.length === 0) throw new Error(`no seeded movements for ${TAG}`);
   const copies = Array.from({ length: count - seeded.length }, (_, index) => ({
     ...seeded[index % seeded.length],
@@ -34,7 +47,10 @@ async function fillHistory(app: Awaited<ReturnType<typeof buildApp>>, count: num
     transit_number: String(9_000_000 + index),
   }));
   for (let start = 0; start < copies.length; start += 500) {
-    await db.insertInto('movements').values(copies.slice(start, start + 500)).execute();
+    await db
+      .insertInto('movements')
+      .values(copies.slice(start, start + 500))
+      .execute();
   }
 }
 
@@ -51,7 +67,9 @@ async function signIn(page: Page): Promise<void> {
 /** Scrolls by a fixed step on every animation frame and records the frame intervals. */
 function scrollAndMeasure(page: Page, durationMs: number): Promise<Figures> {
   return page.evaluate(async (duration) => {
-    const list = document.querySelector<HTMLElement>('[role="tabpanel"] [data-testid="movements-list"]');
+    const list = document.querySelector<HTMLElement>(
+      '[role="tabpanel"] [data-testid="movements-list"]',
+    );
     if (!list) throw new Error('movement list not shown');
     let longTasks = 0;
     const observer = new PerformanceObserver((entries) => {
@@ -74,11 +92,18 @@ function scrollAndMeasure(page: Page, durationMs: number): Promise<Figures> {
       requestAnimationFrame(step);
     });
     observer.disconnect();
-    return { frames: frames.slice(1), maxRows, scrolledPx: list.scrollTop, heightPx: list.scrollHeight, longTasks };
+    return {
+      frames: frames.slice(1),
+      maxRows,
+      scrolledPx: list.scrollTop,
+      heightPx: list.scrollHeight,
+      longTasks,
+    };
   }, durationMs);
 }
 
-const percentile = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+const percentile = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
 function print(figures: Figures, openMs: number, rows: number): void {
   const sorted = [...figures.frames].sort((a, b) => a - b);
@@ -86,13 +111,18 @@ function print(figures: Figures, openMs: number, rows: number): void {
   console.log(`movements in the list   ${rows}`);
   console.log(`list shown after tap    ${openMs.toFixed(0)} ms`);
   console.log(`rows held in the page   ${figures.maxRows} (most at once while scrolling)`);
-  console.log(`scrolled                ${figures.scrolledPx.toFixed(0)} of ${figures.heightPx} px in ${figures.frames.length} frames`);
-  console.log(`frame time              p50 ${percentile(sorted, 0.5).toFixed(1)} ms   p95 ${percentile(sorted, 0.95).toFixed(1)} ms   max ${sorted.at(-1)?.toFixed(1)} ms`);
+  console.log(
+    `scrolled                ${figures.scrolledPx.toFixed(0)} of ${figures.heightPx} px in ${figures.frames.length} frames`,
+  );
+  console.log(
+    `frame time              p50 ${percentile(sorted, 0.5).toFixed(1)} ms   p95 ${percentile(sorted, 0.95).toFixed(1)} ms   max ${sorted.at(-1)?.toFixed(1)} ms`,
+  );
   console.log(`frames over 33 ms       ${slow}   long tasks ${figures.longTasks}`);
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDist, 'index.html'))) throw new Error('Build the app first: npm run build -w app');
+  if (!existsSync(join(appDist, 'index.html')))
+    throw new Error('Build the app first: npm run build -w app');
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
   const app = await buildApp(settings);
@@ -105,14 +135,22 @@ async function main(): Promise<void> {
     await seedIfEmpty(app.db, settings);
     await fillHistory(app, COUNT);
     const baseURL = await app.listen({ host: '127.0.0.1', port: 0 });
-    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      locale: 'es-ES',
+    });
     const page = await context.newPage();
     // tsx names the functions it compiles with a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     await signIn(page);
     const tappedAt = Date.now();
     await page.getByRole('button', { name: 'Ver más' }).click();
-    await page.getByRole('tabpanel', { name: 'MOVIMIENTOS' }).locator('.movement-item').first().waitFor();
+    await page
+      .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
+      .locator('.movement-item')
+      .first()
+      .waitFor();
     const openMs = Date.now() - tappedAt;
     print(await scrollAndMeasure(page, SECONDS * 1000), openMs, COUNT);
   } finally {

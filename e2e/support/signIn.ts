@@ -9,7 +9,11 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 /** Types the credentials into the login form and presses "ENTRAR". */
-export async function submitLogin(page: Page, accountId: string, password = DEMO_PASSWORD): Promise<void> {
+export async function submitLogin(
+  page: Page,
+  accountId: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.getByLabel('Número de tag o cuenta').fill(accountId);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();

@@ -13,16 +13,28 @@ async function signInAndOpenDrawer(page: Page, accountId: string) {
   return drawer;
 }
 
-const POSTPAID_ENTRIES = ['Mi Brilano', 'Emergencias', 'Tenencias y multas', 'Información y ayuda', 'Legales', 'Calificar en tienda'];
+const POSTPAID_ENTRIES = [
+  'Mi Brilano',
+  'Emergencias',
+  'Tenencias y multas',
+  'Información y ayuda',
+  'Legales',
+  'Calificar en tienda',
+];
 
 test.describe('home drawer', () => {
-  test('a post-paid customer sees the server’s sections without recharge and payment methods', async ({ page }) => {
+  test('a post-paid customer sees the server’s sections without recharge and payment methods', async ({
+    page,
+  }) => {
     const drawer = await signInAndOpenDrawer(page, demo.postpaid);
     const entries = drawer.getByRole('navigation', { name: 'Secciones' }).getByRole('button');
     await expect(entries).toHaveText(POSTPAID_ENTRIES);
     await expect(drawer).toContainText('Cuenta: 1000000002');
     await expect(drawer).toContainText('Tipo de Cuenta: Domiciliado');
-    await expect(drawer.getByRole('button', { name: 'Mi Brilano' })).toHaveAttribute('aria-current', 'page');
+    await expect(drawer.getByRole('button', { name: 'Mi Brilano' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath('drawer-postpaid.png') });
   });
@@ -49,7 +61,9 @@ test.describe('home drawer', () => {
     await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
   });
 
-  test('"Salir" signs the customer out to the public home and the session is gone', async ({ page }) => {
+  test('"Salir" signs the customer out to the public home and the session is gone', async ({
+    page,
+  }) => {
     const drawer = await signInAndOpenDrawer(page, demo.postpaid);
     const signedIn = await storedSession(page);
     expect(signedIn).not.toBeNull();

@@ -9,13 +9,17 @@ test.describe('login', () => {
     await openLogin(page);
     await page.screenshot({ path: test.info().outputPath('login.png') });
     await submitLogin(page, demo.prepaid);
-    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
     await expect(page.locator('.route[data-route="login"]')).toHaveCount(0);
     expect(await storedSession(page)).not.toBeNull();
   });
 
-  test('a wrong password shows "Credenciales incorrectas" and leaves the form usable', async ({ page }) => {
+  test('a wrong password shows "Credenciales incorrectas" and leaves the form usable', async ({
+    page,
+  }) => {
     await openLogin(page);
     await submitLogin(page, demo.postpaid, 'no-es-la-clave');
     const refusal = page.getByRole('alertdialog', { name: 'Credenciales incorrectas' });
@@ -38,7 +42,9 @@ test.describe('login', () => {
     expect(await storedSession(page)).toBeNull();
   });
 
-  test('an account with a skippable tax-reform notice sees it and may go on to the private home', async ({ page }) => {
+  test('an account with a skippable tax-reform notice sees it and may go on to the private home', async ({
+    page,
+  }) => {
     await openLogin(page);
     await submitLogin(page, demo.manyTags);
     const notice = page.getByRole('alertdialog', { name: 'ACTUALIZA TUS DATOS FISCALES' });
@@ -46,24 +52,39 @@ test.describe('login', () => {
     await expect(notice).toContainText('https://www.brilano.mx/reforma-fiscal');
     await expect(notice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await notice.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
-  test('the camera icon scans a tag number into the account field', async ({ baseURL }, testInfo) => {
+  test('the camera icon scans a tag number into the account field', async ({
+    baseURL,
+  }, testInfo) => {
     const dir = testInfo.outputPath('camera');
     mkdirSync(dir, { recursive: true });
     const video = await barcodeVideo('BRLN00010001', dir);
     const launch = testInfo.project.use.launchOptions ?? {};
     const browser = await chromium.launch({
       ...launch,
-      args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        ...(launch.args ?? []),
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     });
     try {
-      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: ['camera'] });
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        locale: 'es-ES',
+        permissions: ['camera'],
+      });
       const page = await context.newPage();
       await openLogin(page);
       await page.getByRole('button', { name: 'Escanear tag' }).click();
-      await expect(page.getByLabel('Número de tag o cuenta')).toHaveValue('BRLN00010001', { timeout: 15_000 });
+      await expect(page.getByLabel('Número de tag o cuenta')).toHaveValue('BRLN00010001', {
+        timeout: 15_000,
+      });
       await expect(page.locator('.route[data-route="login"]')).toBeVisible();
     } finally {
       await browser.close();

@@ -17,16 +17,24 @@ async function pullToRefresh(page: Page): Promise<void> {
   const x = Math.round(tab.x + tab.width / 2);
   const top = Math.round(tab.y + 20);
   const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: top }],
+  });
   for (let step = 1; step <= 10; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + step * 30 }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: top + step * 30 }],
+    });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
 
 test.describe('private home', () => {
-  test('a prepaid customer sees the account, the balance, the tags and the latest movements, and can refresh them', async ({ page }) => {
+  test('a prepaid customer sees the account, the balance, the tags and the latest movements, and can refresh them', async ({
+    page,
+  }) => {
     await signIn(page, demo.prepaid);
     await expect(page.getByTestId('balance-amount')).toHaveText(/^\$\d+\.\d+$/);
     await expect(page.getByRole('button', { name: 'Tag BRLN00010001' })).toBeVisible();
@@ -51,10 +59,12 @@ test.describe('private home', () => {
     await expect(drawer.getByText('Mi Brilano')).toBeVisible();
     await expect(drawer.getByText('Salir')).toBeVisible();
     // Let the slide-in settle before the picture.
-    await expect.poll(async () => {
-      const box = await drawer.boundingBox();
-      return box ? Math.round(box.x + box.width) : 0;
-    }).toBe(390);
+    await expect
+      .poll(async () => {
+        const box = await drawer.boundingBox();
+        return box ? Math.round(box.x + box.width) : 0;
+      })
+      .toBe(390);
     await page.screenshot({ path: test.info().outputPath('private-home-drawer.png') });
   });
 
@@ -82,10 +92,16 @@ test.describe('private home', () => {
     await signIn(page, demo.prepaid);
     await page.getByRole('button', { name: 'Ver más' }).click();
     await expect(page.getByRole('heading', { name: 'MOVIMIENTOS DE CUENTA' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'MOVIMIENTOS' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'MOVIMIENTOS' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.screenshot({ path: test.info().outputPath('all-movements.png') });
 
-    const passage = page.getByRole('tabpanel', { name: 'MOVIMIENTOS' }).locator('.movement-item').filter({ has: page.getByRole('img', { name: 'Departure' }) });
+    const passage = page
+      .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
+      .locator('.movement-item')
+      .filter({ has: page.getByRole('img', { name: 'Departure' }) });
     await passage.first().click();
     await expect(page.getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
     await expect(page.getByText('DATOS DE COBRO')).toBeVisible();

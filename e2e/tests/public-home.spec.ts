@@ -4,7 +4,9 @@ import { openApp } from '../support/app';
 const enterButton = (page: Page) => page.getByRole('button', { name: 'ENTRA' });
 
 async function backgroundOf(page: Page, name: string): Promise<string> {
-  return page.getByRole('button', { name }).evaluate((element) => getComputedStyle(element).backgroundColor);
+  return page
+    .getByRole('button', { name })
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 async function centreOf(page: Page, name: string) {
@@ -26,18 +28,24 @@ test.describe('public home', () => {
     await page.waitForTimeout(400);
     const markerBox = await marker.boundingBox();
     const mapCentre = await centreOf(page, 'Map');
-    expect(Math.abs((markerBox?.x ?? 0) + (markerBox?.width ?? 0) / 2 - mapCentre.x)).toBeLessThan(2);
+    expect(Math.abs((markerBox?.x ?? 0) + (markerBox?.width ?? 0) / 2 - mapCentre.x)).toBeLessThan(
+      2,
+    );
     expect(markerBox?.y ?? 0).toBeLessThan(mapCentre.y);
   });
 
-  test('a press that slides off "ENTRA" goes back to normal and opens nothing', async ({ page }) => {
+  test('a press that slides off "ENTRA" goes back to normal and opens nothing', async ({
+    page,
+  }) => {
     await openApp(page, { skipOnboarding: true });
     await expect(enterButton(page)).toBeVisible({ timeout: 15_000 });
     const idle = await backgroundOf(page, 'ENTRA');
     const start = await centreOf(page, 'ENTRA');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
     await touch('touchStart', [start]);
     await expect.poll(() => backgroundOf(page, 'ENTRA')).not.toBe(idle);
@@ -62,8 +70,12 @@ test.describe('public home', () => {
 test('the onboarding at a phone size', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('button', { name: 'OMITIR' })).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2, undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => (document.querySelector('video')?.readyState ?? 0) >= 2,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
   await page.screenshot({ path: test.info().outputPath('onboarding.png') });
 });

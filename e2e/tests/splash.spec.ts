@@ -16,12 +16,17 @@ const skipButton = (page: Page) => page.getByRole('button', { name: 'OMITIR' });
 const profileTab = (page: Page) => page.getByRole('region', { name: 'Perfil' });
 
 test.describe('start-up', () => {
-  test('onboarding on the first start and whenever the first guide changes, else the public home', async ({ page }) => {
+  test('onboarding on the first start and whenever the first guide changes, else the public home', async ({
+    page,
+  }) => {
     const guide = await firstGuideName(page);
 
     await page.goto('/');
     await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(guide)}$`));
+    await expect(page.locator('video')).toHaveAttribute(
+      'src',
+      new RegExp(`/${encodeURIComponent(guide)}$`),
+    );
     await expect.poll(() => lastGuide(page)).toBe(guide);
 
     await skipButton(page).click();
@@ -35,11 +40,16 @@ test.describe('start-up', () => {
     await page.evaluate((key) => localStorage.setItem(key, 'guia-anterior.mp4'), LAST_GUIDE_KEY);
     await page.reload();
     await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${encodeURIComponent(guide)}$`));
+    await expect(page.locator('video')).toHaveAttribute(
+      'src',
+      new RegExp(`/${encodeURIComponent(guide)}$`),
+    );
     await expect.poll(() => lastGuide(page)).toBe(guide);
   });
 
-  test('loads the public data no earlier than 2 seconds after the version check', async ({ page }) => {
+  test('loads the public data no earlier than 2 seconds after the version check', async ({
+    page,
+  }) => {
     let parametersRequested = false;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/parameters') parametersRequested = true;
@@ -64,7 +74,8 @@ test.describe('start-up', () => {
     const publicDataRequests: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (['/parameters', '/faqs', '/topics', '/actions', '/video-guide'].includes(path)) publicDataRequests.push(path);
+      if (['/parameters', '/faqs', '/topics', '/actions', '/video-guide'].includes(path))
+        publicDataRequests.push(path);
     });
     // The gateway stands outside the app's server: here it answers that this version is too old.
     await page.route(VERSION_CHECK, (route) =>
@@ -77,7 +88,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     const dialog = page.getByRole('alertdialog', { name: 'Actualización Requerida' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
-    await expect(dialog).toContainText('Por favor, actualice su aplicación para seguir utilizando Brilano.');
+    await expect(dialog).toContainText(
+      'Por favor, actualice su aplicación para seguir utilizando Brilano.',
+    );
 
     await page.mouse.click(5, 5);
     const storePage = context.waitForEvent('page');

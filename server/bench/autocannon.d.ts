@@ -6,7 +6,13 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
   };
   type Histogram = { average: number; mean: number; p99: number };
-  type Result = { requests: Histogram; latency: Histogram; non2xx: number; errors: number; timeouts: number };
+  type Result = {
+    requests: Histogram;
+    latency: Histogram;
+    non2xx: number;
+    errors: number;
+    timeouts: number;
+  };
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;
 }

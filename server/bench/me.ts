@@ -29,12 +29,18 @@ async function measure(url: string, headers: Record<string, string> = {}): Promi
 
 function print(name: string, figures: Figures): void {
   const failures = figures.failures > 0 ? `  (${figures.failures} failed requests)` : '';
-  console.log(`${name.padEnd(14)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms${failures}`);
+  console.log(
+    `${name.padEnd(14)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms${failures}`,
+  );
 }
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: join(dataDir, 'none') });
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    APP_DIST_DIR: join(dataDir, 'none'),
+  });
   const app = await buildApp(settings);
   const hello = fastify({ logger: false });
   hello.get('/hello', async () => ({ hello: 'world' }));
@@ -56,7 +62,9 @@ async function main(): Promise<void> {
     print('GET /me', me);
     const baseline = await measure(`${helloUrl}/hello`);
     print('hello world', baseline);
-    console.log(`ratio /me : hello world = ${(me.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} (target 0.50 or more)`);
+    console.log(
+      `ratio /me : hello world = ${(me.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} (target 0.50 or more)`,
+    );
   } finally {
     await hello.close();
     await app.close();

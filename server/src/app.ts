@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
-import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
@@ -37,13 +42,19 @@ type RequestHandler = (request: IncomingMessage, response: ServerResponse) => vo
 /** HTTPS with the configured certificate, plain HTTP otherwise. */
 function serverFactory(settings: Settings): (handler: RequestHandler) => Server {
   if (settings.tlsCertFile && settings.tlsKeyFile) {
-    const tls = { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) };
+    const tls = {
+      cert: readFileSync(settings.tlsCertFile),
+      key: readFileSync(settings.tlsKeyFile),
+    };
     return (handler) => createHttpsServer(tls, handler);
   }
   return (handler) => createHttpServer(handler);
 }
 
-export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     serverFactory: serverFactory(settings),

@@ -10,7 +10,8 @@ export class BoundedCache<K, V> {
 
   set(key: K, value: V): void {
     this.#entries.delete(key);
-    if (this.#entries.size >= this.maxSize) this.#entries.delete(this.#entries.keys().next().value as K);
+    if (this.#entries.size >= this.maxSize)
+      this.#entries.delete(this.#entries.keys().next().value as K);
     this.#entries.set(key, value);
   }
 

@@ -17,6 +17,8 @@ export const messages = {
 } as const;
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
-export const unauthorized = (message: string = messages.unauthorized): ApiError => new ApiError(401, message);
-export const notFound = (message: string = messages.notFound): ApiError => new ApiError(404, message);
+export const unauthorized = (message: string = messages.unauthorized): ApiError =>
+  new ApiError(401, message);
+export const notFound = (message: string = messages.notFound): ApiError =>
+  new ApiError(404, message);
 export const tooManyAttempts = (): ApiError => new ApiError(429, messages.tooManyAttempts);

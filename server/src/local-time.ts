@@ -2,7 +2,14 @@
 export const SERVICE_TIME_ZONE = 'America/Mexico_City';
 
 /** Calendar fields of a wall-clock time; month 1..12. */
-export type LocalDateTime = { year: number; month: number; day: number; hour: number; minute: number; second: number };
+export type LocalDateTime = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
 
 const partsFormat = new Intl.DateTimeFormat('en-US', {
   timeZone: SERVICE_TIME_ZONE,
@@ -17,7 +24,9 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
 
 /** The service's wall-clock time at `instant`. */
 export function toServiceLocal(instant: Date): LocalDateTime {
-  const parts = Object.fromEntries(partsFormat.formatToParts(instant).map((part) => [part.type, part.value]));
+  const parts = Object.fromEntries(
+    partsFormat.formatToParts(instant).map((part) => [part.type, part.value]),
+  );
   return {
     year: Number(parts.year),
     month: Number(parts.month),
@@ -43,8 +52,13 @@ export function statementLocal(stored: string): string {
 }
 
 /** A calendar date, or null when the fields name no real day (31 April, 29 February of a common year). */
-export function calendarDate(year: number, month: number, day: number): { year: number; month: number; day: number } | null {
+export function calendarDate(
+  year: number,
+  month: number,
+  day: number,
+): { year: number; month: number; day: number } | null {
   const date = new Date(Date.UTC(year, month - 1, day));
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real ? { year, month, day } : null;
 }

@@ -24,7 +24,10 @@ const SECRET_PATHS = [
 ];
 
 /** Logger options: request lines carry method, redacted URL and client address; secrets never. */
-export function loggerOptions(level: string, stream?: DestinationStream): LoggerOptions & { stream?: DestinationStream } {
+export function loggerOptions(
+  level: string,
+  stream?: DestinationStream,
+): LoggerOptions & { stream?: DestinationStream } {
   return {
     level,
     ...(stream ? { stream } : {}),

@@ -10,7 +10,9 @@ function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): 
   const password = seedPasswordIsDefault ? seedPassword : 'la de SEED_PASSWORD al crear la base';
   console.log(`Cuentas de demostración (contraseña: ${password}):`);
   for (const account of demoAccounts) {
-    console.log(`  ${account.accountId}  ${account.description}; tags ${account.tagNumbers.join(', ')}`);
+    console.log(
+      `  ${account.accountId}  ${account.description}; tags ${account.tagNumbers.join(', ')}`,
+    );
   }
 }
 
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Configuración no válida: ${error.message}` : error);
+  console.error(
+    error instanceof SettingsError ? `Configuración no válida: ${error.message}` : error,
+  );
   process.exit(1);
 });

@@ -36,26 +36,107 @@ export const DEFAULT_SEED_PASSWORD = 'Brilano2024';
 
 export const settingsTable = [
   { name: 'PORT', default: '8080', meaning: 'TCP port the API server listens on' },
-  { name: 'HOST', default: '127.0.0.1', meaning: 'address the API server binds to (0.0.0.0 for every interface)' },
-  { name: 'DATA_DIR', default: './data', meaning: 'folder for the SQLite file, generated secrets and the mail outbox' },
-  { name: 'DATABASE_URL', default: '(none: SQLite in DATA_DIR/brilano.db)', meaning: 'postgres:// or postgresql:// URL to use PostgreSQL instead of SQLite' },
-  { name: 'SEED_PASSWORD', default: DEFAULT_SEED_PASSWORD, meaning: 'password of the demo accounts created on the first start' },
-  { name: 'TOKEN_SECRET', default: '(generated once into DATA_DIR/token-secret, mode 0600)', meaning: 'key that signs the access tokens' },
-  { name: 'ACCESS_TOKEN_TTL_SECONDS', default: '900', meaning: 'lifetime of an access token, reported as "expiresIn"' },
-  { name: 'REFRESH_TOKEN_TTL_DAYS', default: '30', meaning: 'lifetime of a refresh token; renewed on every refresh' },
-  { name: 'MIN_APP_VERSION', default: '1.0.0', meaning: 'oldest app version the gateway version check lets through' },
-  { name: 'LOGIN_MAX_FAILURES_PER_ACCOUNT', default: '5', meaning: 'failed sign-ins of one account within the window before it answers 429' },
-  { name: 'LOGIN_MAX_FAILURES_PER_ADDRESS', default: '20', meaning: 'failed sign-ins from one client address within the window before it answers 429' },
-  { name: 'LOGIN_FAILURE_WINDOW_MINUTES', default: '15', meaning: 'window of the sign-in and recovery limits' },
-  { name: 'RECOVERY_MAX_PER_ADDRESS', default: '5', meaning: 'password-recovery requests from one client address within the window' },
-  { name: 'RECOVERY_PASSWORD_TTL_MINUTES', default: '30', meaning: 'validity of a mailed temporary password' },
-  { name: 'MAIL_TRANSPORT', default: 'outbox', meaning: '"outbox" writes each mail as a JSON file in DATA_DIR/outbox; an smtp:// or smtps:// URL sends it' },
-  { name: 'MAIL_FROM', default: 'Brilano <no-responder@brilano.mx>', meaning: 'sender of outgoing mail' },
-  { name: 'CORS_ORIGINS', default: 'https://localhost,capacitor://localhost,http://localhost', meaning: 'comma-separated origins allowed to call the API from a browser' },
-  { name: 'TLS_CERT_FILE', default: '(none)', meaning: 'PEM certificate; HTTPS when set together with TLS_KEY_FILE' },
-  { name: 'TLS_KEY_FILE', default: '(none)', meaning: 'PEM private key; HTTPS when set together with TLS_CERT_FILE' },
-  { name: 'APP_DIST_DIR', default: '../app/dist (from the server package)', meaning: 'built app served at "/" when the folder exists' },
-  { name: 'LOG_LEVEL', default: 'info', meaning: 'fatal, error, warn, info, debug, trace or silent' },
+  {
+    name: 'HOST',
+    default: '127.0.0.1',
+    meaning: 'address the API server binds to (0.0.0.0 for every interface)',
+  },
+  {
+    name: 'DATA_DIR',
+    default: './data',
+    meaning: 'folder for the SQLite file, generated secrets and the mail outbox',
+  },
+  {
+    name: 'DATABASE_URL',
+    default: '(none: SQLite in DATA_DIR/brilano.db)',
+    meaning: 'postgres:// or postgresql:// URL to use PostgreSQL instead of SQLite',
+  },
+  {
+    name: 'SEED_PASSWORD',
+    default: DEFAULT_SEED_PASSWORD,
+    meaning: 'password of the demo accounts created on the first start',
+  },
+  {
+    name: 'TOKEN_SECRET',
+    default: '(generated once into DATA_DIR/token-secret, mode 0600)',
+    meaning: 'key that signs the access tokens',
+  },
+  {
+    name: 'ACCESS_TOKEN_TTL_SECONDS',
+    default: '900',
+    meaning: 'lifetime of an access token, reported as "expiresIn"',
+  },
+  {
+    name: 'REFRESH_TOKEN_TTL_DAYS',
+    default: '30',
+    meaning: 'lifetime of a refresh token; renewed on every refresh',
+  },
+  {
+    name: 'MIN_APP_VERSION',
+    default: '1.0.0',
+    meaning: 'oldest app version the gateway version check lets through',
+  },
+  {
+    name: 'LOGIN_MAX_FAILURES_PER_ACCOUNT',
+    default: '5',
+    meaning: 'failed sign-ins of one account within the window before it answers 429',
+  },
+  {
+    name: 'LOGIN_MAX_FAILURES_PER_ADDRESS',
+    default: '20',
+    meaning: 'failed sign-ins from one client address within the window before it answers 429',
+  },
+  {
+    name: 'LOGIN_FAILURE_WINDOW_MINUTES',
+    default: '15',
+    meaning: 'window of the sign-in and recovery limits',
+  },
+  {
+    name: 'RECOVERY_MAX_PER_ADDRESS',
+    default: '5',
+    meaning: 'password-recovery requests from one client address within the window',
+  },
+  {
+    name: 'RECOVERY_PASSWORD_TTL_MINUTES',
+    default: '30',
+    meaning: 'validity of a mailed temporary password',
+  },
+  {
+    name: 'MAIL_TRANSPORT',
+    default: 'outbox',
+    meaning:
+      '"outbox" writes each mail as a JSON file in DATA_DIR/outbox; an smtp:// or smtps:// URL sends it',
+  },
+  {
+    name: 'MAIL_FROM',
+    default: 'Brilano <no-responder@brilano.mx>',
+    meaning: 'sender of outgoing mail',
+  },
+  {
+    name: 'CORS_ORIGINS',
+    default: 'https://localhost,capacitor://localhost,http://localhost',
+    meaning: 'comma-separated origins allowed to call the API from a browser',
+  },
+  {
+    name: 'TLS_CERT_FILE',
+    default: '(none)',
+    meaning: 'PEM certificate; HTTPS when set together with TLS_KEY_FILE',
+  },
+  {
+    name: 'TLS_KEY_FILE',
+    default: '(none)',
+    meaning: 'PEM private key; HTTPS when set together with TLS_CERT_FILE',
+  },
+  {
+    name: 'APP_DIST_DIR',
+    default: '../app/dist (from the server package)',
+    meaning: 'built app served at "/" when the folder exists',
+  },
+  {
+    name: 'LOG_LEVEL',
+    default: 'info',
+    meaning: 'fatal, error, warn, info, debug, trace or silent',
+  },
 ] as const;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -72,7 +153,12 @@ function optionalText(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function positiveInteger(env: Env, name: string, fallback: number, { allowZero = false } = {}): number {
+function positiveInteger(
+  env: Env,
+  name: string,
+  fallback: number,
+  { allowZero = false } = {},
+): number {
   const raw = optionalText(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
@@ -87,7 +173,8 @@ function positiveInteger(env: Env, name: string, fallback: number, { allowZero =
 function tokenSecret(env: Env, dataDir: string): string {
   const configured = optionalText(env, 'TOKEN_SECRET');
   if (configured) {
-    if (configured.length < 32) throw new SettingsError('TOKEN_SECRET must be at least 32 characters long');
+    if (configured.length < 32)
+      throw new SettingsError('TOKEN_SECRET must be at least 32 characters long');
     return configured;
   }
   const file = join(dataDir, 'token-secret');
@@ -121,7 +208,9 @@ function databaseUrl(env: Env): string | undefined {
 function minAppVersion(env: Env): string {
   const value = text(env, 'MIN_APP_VERSION', '1.0.0');
   if (!/^\d{1,9}(\.\d{1,9}){0,5}$/.test(value)) {
-    throw new SettingsError(`MIN_APP_VERSION must be a dotted version such as 1.0.0, got "${value}"`);
+    throw new SettingsError(
+      `MIN_APP_VERSION must be a dotted version such as 1.0.0, got "${value}"`,
+    );
   }
   return value;
 }
@@ -137,7 +226,8 @@ function tlsFiles(env: Env): { tlsCertFile: string | undefined; tlsKeyFile: stri
 
 function logLevel(env: Env): string {
   const value = text(env, 'LOG_LEVEL', 'info');
-  if (!LOG_LEVELS.includes(value)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(value))
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
 }
 
@@ -162,12 +252,18 @@ export function loadSettings(env: Env = process.env): Settings {
     recoveryPasswordTtlMinutes: positiveInteger(env, 'RECOVERY_PASSWORD_TTL_MINUTES', 30),
     mailTransport: mailTransport(env),
     mailFrom: text(env, 'MAIL_FROM', 'Brilano <no-responder@brilano.mx>'),
-    corsOrigins: text(env, 'CORS_ORIGINS', 'https://localhost,capacitor://localhost,http://localhost')
+    corsOrigins: text(
+      env,
+      'CORS_ORIGINS',
+      'https://localhost,capacitor://localhost,http://localhost',
+    )
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     ...tlsFiles(env),
-    appDistDir: resolve(optionalText(env, 'APP_DIST_DIR') ?? resolve(serverPackageDir, '../app/dist')),
+    appDistDir: resolve(
+      optionalText(env, 'APP_DIST_DIR') ?? resolve(serverPackageDir, '../app/dist'),
+    ),
     logLevel: logLevel(env),
   };
 }

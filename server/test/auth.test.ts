@@ -13,11 +13,18 @@ afterEach(async () => {
 });
 
 const login = (accountId: string, password: string, headers: Record<string, string> = {}) =>
-  t.app.inject({ method: 'POST', url: '/login/customer', headers, payload: { accountId, password } });
+  t.app.inject({
+    method: 'POST',
+    url: '/login/customer',
+    headers,
+    payload: { accountId, password },
+  });
 
-const refresh = (refreshToken: string) => t.app.inject({ method: 'POST', url: '/token', payload: { refreshToken } });
+const refresh = (refreshToken: string) =>
+  t.app.inject({ method: 'POST', url: '/token', payload: { refreshToken } });
 
-const me = (accessToken: string) => t.app.inject({ url: '/me', headers: { authorization: `Bearer ${accessToken}` } });
+const me = (accessToken: string) =>
+  t.app.inject({ url: '/me', headers: { authorization: `Bearer ${accessToken}` } });
 
 describe('POST /login/customer', () => {
   it.each([
@@ -75,7 +82,11 @@ describe('POST /token', () => {
 
   it('gives a session to each of several requests refreshed together with the same token', async () => {
     const first = await signIn(t.app, '1000000001');
-    const answers = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken), refresh(first.refreshToken)]);
+    const answers = await Promise.all([
+      refresh(first.refreshToken),
+      refresh(first.refreshToken),
+      refresh(first.refreshToken),
+    ]);
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
     for (const answer of answers) {
       expect((await me(answer.json<typeof first>().accessToken)).statusCode).toBe(200);
@@ -85,7 +96,11 @@ describe('POST /token', () => {
   it('refuses a replaced refresh token once the session has ended', async () => {
     const first = await signIn(t.app, '1000000002');
     await refresh(first.refreshToken);
-    await t.app.inject({ method: 'POST', url: '/logout', headers: { authorization: `Bearer ${first.accessToken}` } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/logout',
+      headers: { authorization: `Bearer ${first.accessToken}` },
+    });
     expect((await refresh(first.refreshToken)).statusCode).toBe(401);
   });
 
@@ -101,7 +116,10 @@ describe('POST /token', () => {
 
   it('refuses an expired refresh token', async () => {
     const session = await signIn(t.app, '1000000001');
-    await t.app.db.updateTable('refresh_tokens').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await t.app.db
+      .updateTable('refresh_tokens')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     expect((await refresh(session.refreshToken)).statusCode).toBe(401);
   });
 
@@ -129,8 +147,13 @@ describe('secured requests', () => {
     const [header, payload, signature] = session.accessToken.split('.');
     const altered = `${header}.${payload}.${signature.slice(0, -2)}${signature.endsWith('AA') ? 'BB' : 'AA'}`;
     expect((await me(altered)).statusCode).toBe(401);
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
-    const otherCustomer = Buffer.from(JSON.stringify({ ...claims, acc: '1000000002' })).toString('base64url');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    const otherCustomer = Buffer.from(JSON.stringify({ ...claims, acc: '1000000002' })).toString(
+      'base64url',
+    );
     expect((await me(`${header}.${otherCustomer}.${signature}`)).statusCode).toBe(401);
   });
 
@@ -171,19 +194,34 @@ describe('POST /logout', () => {
   });
 
   it('needs a genuine token', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/logout', headers: { authorization: 'Bearer nope' } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/logout',
+      headers: { authorization: 'Bearer nope' },
+    });
     expect(response.statusCode).toBe(401);
   });
 });
 
 describe('POST /customers/notification-token', () => {
   const register = (headers: Record<string, string>, payload: unknown) =>
-    t.app.inject({ method: 'POST', url: '/customers/notification-token', headers, payload: payload as object });
+    t.app.inject({
+      method: 'POST',
+      url: '/customers/notification-token',
+      headers,
+      payload: payload as object,
+    });
 
   it('stores the device token of the signed-in customer', async () => {
     const session = await signIn(t.app, '1000000001');
-    expect((await register(bearer(session), { token: 'device-token-1', platform: 'android' })).statusCode).toBe(200);
-    expect((await register(bearer(session), { token: 'device-token-1', platform: 'android' })).statusCode).toBe(200);
+    expect(
+      (await register(bearer(session), { token: 'device-token-1', platform: 'android' }))
+        .statusCode,
+    ).toBe(200);
+    expect(
+      (await register(bearer(session), { token: 'device-token-1', platform: 'android' }))
+        .statusCode,
+    ).toBe(200);
     const customerId = (await me(session.accessToken)).json<{ id: string }>().id;
     const stored = await t.app.pushTokensRepository.listForCustomer(customerId);
     expect(stored).toEqual([{ token: 'device-token-1', platform: 'android' }]);
@@ -192,7 +230,9 @@ describe('POST /customers/notification-token', () => {
 
   it('accepts the empty token of a device without push messaging and stores nothing', async () => {
     const session = await signIn(t.app, '1000000003');
-    expect((await register(bearer(session), { token: '', platform: 'android' })).statusCode).toBe(200);
+    expect((await register(bearer(session), { token: '', platform: 'android' })).statusCode).toBe(
+      200,
+    );
     expect(await t.app.db.selectFrom('push_tokens').selectAll().execute()).toEqual([]);
   });
 
@@ -207,17 +247,30 @@ describe('DELETE /customers', () => {
 
   it('closes the account: its tokens end and it can no longer sign in, by account or by tag', async () => {
     const session = await signIn(t.app, '1000000001');
-    const query = new URLSearchParams({ token: session.accessToken, choice: 'SPOOFING', message: 'Ya no uso la app' });
+    const query = new URLSearchParams({
+      token: session.accessToken,
+      choice: 'SPOOFING',
+      message: 'Ya no uso la app',
+    });
     const response = await remove(bearer(session), query.toString());
     expect(response.statusCode).toBe(200);
 
     expect((await me(session.accessToken)).statusCode).toBe(401);
     expect((await refresh(session.refreshToken)).statusCode).toBe(401);
     for (const accountId of ['1000000001', 'BRLN00010001']) {
-      expect((await login(accountId, 'Brilano2024')).json()).toEqual({ message: 'Cuenta o password no válida.' });
+      expect((await login(accountId, 'Brilano2024')).json()).toEqual({
+        message: 'Cuenta o password no válida.',
+      });
     }
-    const row = await t.app.db.selectFrom('customers').selectAll().where('account_id', '=', '1000000001').executeTakeFirstOrThrow();
-    expect(row).toMatchObject({ deletion_choice: 'SPOOFING', deletion_message: 'Ya no uso la app' });
+    const row = await t.app.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('account_id', '=', '1000000001')
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({
+      deletion_choice: 'SPOOFING',
+      deletion_message: 'Ya no uso la app',
+    });
     expect(row.deleted_at).not.toBeNull();
     expect((await signIn(t.app, '1000000002')).accessToken).toBeTruthy();
   });

@@ -31,11 +31,20 @@ describe('GET /customers/billing2', () => {
     });
   });
 
-  it.each(['1000000001', '1000000002'])('answers a switched-off alert to account %s', async (accountId) => {
-    const response = await alertOf(accountId);
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ flag: 'false', message: '', url: '', required: 'false', optional: 'false' });
-  });
+  it.each(['1000000001', '1000000002'])(
+    'answers a switched-off alert to account %s',
+    async (accountId) => {
+      const response = await alertOf(accountId);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({
+        flag: 'false',
+        message: '',
+        url: '',
+        required: 'false',
+        optional: 'false',
+      });
+    },
+  );
 
   it('answers switched off once the alert is no longer active', async () => {
     const customer = await t.app.db
@@ -44,7 +53,11 @@ describe('GET /customers/billing2', () => {
       .where('account_id', '=', '1000000003')
       .executeTakeFirstOrThrow();
     const setActive = (active: 0 | 1) =>
-      t.app.db.updateTable('billing_alerts').set({ active }).where('customer_id', '=', customer.id).execute();
+      t.app.db
+        .updateTable('billing_alerts')
+        .set({ active })
+        .where('customer_id', '=', customer.id)
+        .execute();
     await setActive(0);
     try {
       const response = await alertOf('1000000003');

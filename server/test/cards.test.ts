@@ -11,7 +11,14 @@ afterAll(async () => {
   await t.close();
 });
 
-type Card = { id: string; numbers: string; defaultExternal: boolean; createdAt: string; updatedAt: string; customerId: string };
+type Card = {
+  id: string;
+  numbers: string;
+  defaultExternal: boolean;
+  createdAt: string;
+  updatedAt: string;
+  customerId: string;
+};
 
 async function cardsOf(accountId: string) {
   const session = await signIn(t.app, accountId);
@@ -27,9 +34,20 @@ describe('GET /cards', () => {
     const { response, customerId } = await cardsOf('1000000001');
     expect(response.statusCode).toBe(200);
     const cards = response.json<Card[]>();
-    expect(cards.map((card) => card.numbers)).toEqual(['457173******4821', '525678******3310', '377812*****1005']);
+    expect(cards.map((card) => card.numbers)).toEqual([
+      '457173******4821',
+      '525678******3310',
+      '377812*****1005',
+    ]);
     for (const card of cards) {
-      expect(Object.keys(card)).toEqual(['id', 'numbers', 'defaultExternal', 'createdAt', 'updatedAt', 'customerId']);
+      expect(Object.keys(card)).toEqual([
+        'id',
+        'numbers',
+        'defaultExternal',
+        'createdAt',
+        'updatedAt',
+        'customerId',
+      ]);
       expect(card.customerId).toBe(customerId);
       expect(Number.isNaN(Date.parse(card.createdAt))).toBe(false);
     }
@@ -48,7 +66,11 @@ describe('GET /cards', () => {
     const firstIds = first.response.json<Card[]>().map((card) => card.id);
     const thirdCards = third.response.json<Card[]>();
     expect(thirdCards.length).toBeGreaterThan(0);
-    expect(thirdCards.every((card) => card.customerId === third.customerId && !firstIds.includes(card.id))).toBe(true);
+    expect(
+      thirdCards.every(
+        (card) => card.customerId === third.customerId && !firstIds.includes(card.id),
+      ),
+    ).toBe(true);
   });
 
   it.each([

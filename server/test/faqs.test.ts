@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from './helpers';
 
 type Topic = { id: string; name: string; status: boolean; order: number };
-type Faq = { id: string; question: string; response: string; status: boolean; order: number; topicId: string; related: string | null; relatedList: Faq[] | null };
+type Faq = {
+  id: string;
+  question: string;
+  response: string;
+  status: boolean;
+  order: number;
+  topicId: string;
+  related: string | null;
+  relatedList: Faq[] | null;
+};
 type Action = { id: string; name: string; deepLink: string; status: boolean; faqId: string };
 type Envelope<T> = { total: number; data: T[] };
 
@@ -26,24 +35,40 @@ describe('GET /topics', () => {
     const response = await t.app.inject({ url: '/topics' });
     expect(response.statusCode).toBe(200);
     expect(response.json<Envelope<Topic>>().total).toBe(topics.length);
-    expect(topics.map((topic) => topic.order)).toEqual([...topics.map((topic) => topic.order)].sort((a, b) => a - b));
+    expect(topics.map((topic) => topic.order)).toEqual(
+      [...topics.map((topic) => topic.order)].sort((a, b) => a - b),
+    );
     expect(topics.some((topic) => !topic.status)).toBe(true);
-    expect(Object.keys(topics[0])).toEqual(['id', 'name', 'description', 'status', 'createdAt', 'updatedAt', 'order']);
+    expect(Object.keys(topics[0])).toEqual([
+      'id',
+      'name',
+      'description',
+      'status',
+      'createdAt',
+      'updatedAt',
+      'order',
+    ]);
   });
 });
 
 describe('GET /faqs', () => {
   it('answers a bare list of every question when no topic is given', () => {
     expect(Array.isArray(faqs)).toBe(true);
-    expect(new Set(faqs.map((faq) => faq.topicId))).toEqual(new Set(topics.map((topic) => topic.id)));
+    expect(new Set(faqs.map((faq) => faq.topicId))).toEqual(
+      new Set(topics.map((topic) => topic.id)),
+    );
   });
 
   it('filters by "topicId", and answers an empty list for an unknown topic', async () => {
     const topic = topics[1];
-    const ofTopic = (await t.app.inject({ url: `/faqs?paginate=false&topicId=${topic.id}` })).json<Faq[]>();
+    const ofTopic = (await t.app.inject({ url: `/faqs?paginate=false&topicId=${topic.id}` })).json<
+      Faq[]
+    >();
     expect(ofTopic.length).toBeGreaterThan(1);
     expect(ofTopic.every((faq) => faq.topicId === topic.id)).toBe(true);
-    expect(ofTopic.map((faq) => faq.order)).toEqual([...ofTopic.map((faq) => faq.order)].sort((a, b) => a - b));
+    expect(ofTopic.map((faq) => faq.order)).toEqual(
+      [...ofTopic.map((faq) => faq.order)].sort((a, b) => a - b),
+    );
     expect((await t.app.inject({ url: '/faqs?topicId=desconocido' })).json()).toEqual([]);
   });
 

@@ -31,11 +31,18 @@ describe('GET /api_gateway/Login/VersionValidate/:version', () => {
     expect(JSON.parse(response.body)).toBe(expected);
   });
 
-  it.each(['v1.0.0', '1..0', '1.0.0-beta', 'abc', '1.0.'])('refuses the malformed version %s with a Spanish message', async (version) => {
-    const response = await t.app.inject({ url: `/api_gateway/Login/VersionValidate/${encodeURIComponent(version)}` });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: 'El campo "version" no tiene un formato válido.' });
-  });
+  it.each(['v1.0.0', '1..0', '1.0.0-beta', 'abc', '1.0.'])(
+    'refuses the malformed version %s with a Spanish message',
+    async (version) => {
+      const response = await t.app.inject({
+        url: `/api_gateway/Login/VersionValidate/${encodeURIComponent(version)}`,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        message: 'El campo "version" no tiene un formato válido.',
+      });
+    },
+  );
 });
 
 describe('compareVersions', () => {

@@ -25,7 +25,9 @@ export const SEED_PASSWORD = 'Brilano2024';
  * With TEST_DATABASE_URL (a PostgreSQL server URL) every test app gets a database of its own there,
  * dropped on close; without it, SQLite in the temporary DATA_DIR.
  */
-async function temporaryPostgres(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+async function temporaryPostgres(): Promise<
+  { url: string; drop: () => Promise<void> } | undefined
+> {
   const serverUrl = process.env.TEST_DATABASE_URL;
   if (!serverUrl) return undefined;
   const name = `brilano_test_${randomBytes(6).toString('hex')}`;
@@ -55,7 +57,11 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-test-'));
   const postgres = overrides.databaseUrl ? undefined : await temporaryPostgres();
   const settings: Settings = {
-    ...loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', APP_DIST_DIR: join(dataDir, 'no-app') }),
+    ...loadSettings({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      APP_DIST_DIR: join(dataDir, 'no-app'),
+    }),
     ...(postgres ? { databaseUrl: postgres.url } : {}),
     ...overrides,
   };
@@ -78,8 +84,16 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
 }
 
 /** Signs in through POST /login/customer and returns the session body; fails loudly on any other answer. */
-export async function signIn(app: FastifyInstance, accountId: string, password = SEED_PASSWORD): Promise<LoginSessionJson> {
-  const response = await app.inject({ method: 'POST', url: '/login/customer', payload: { accountId, password } });
+export async function signIn(
+  app: FastifyInstance,
+  accountId: string,
+  password = SEED_PASSWORD,
+): Promise<LoginSessionJson> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/login/customer',
+    payload: { accountId, password },
+  });
   if (response.statusCode !== 200) {
     throw new Error(`sign-in of ${accountId} answered ${response.statusCode}: ${response.body}`);
   }

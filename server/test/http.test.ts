@@ -23,10 +23,26 @@ afterAll(async () => {
 describe('rejected input', () => {
   it.each([
     ['a missing field', { accountId: '1000000001' }, 'Falta el campo "password".'],
-    ['a field of the wrong type', { accountId: { number: '1000000001' }, password: 'x' }, 'El campo "accountId" debe ser un texto.'],
-    ['an empty field', { accountId: '', password: 'x' }, 'El campo "accountId" no puede estar vacío.'],
-    ['a field that is too long', { accountId: '1'.repeat(65), password: 'x' }, 'El campo "accountId" admite como máximo 64 caracteres.'],
-    ['a body that is not an object', ['1000000001'], 'El cuerpo de la solicitud debe ser un objeto.'],
+    [
+      'a field of the wrong type',
+      { accountId: { number: '1000000001' }, password: 'x' },
+      'El campo "accountId" debe ser un texto.',
+    ],
+    [
+      'an empty field',
+      { accountId: '', password: 'x' },
+      'El campo "accountId" no puede estar vacío.',
+    ],
+    [
+      'a field that is too long',
+      { accountId: '1'.repeat(65), password: 'x' },
+      'El campo "accountId" admite como máximo 64 caracteres.',
+    ],
+    [
+      'a body that is not an object',
+      ['1000000001'],
+      'El cuerpo de la solicitud debe ser un objeto.',
+    ],
   ])('answers 400 with a Spanish message for %s', async (_case, payload, message) => {
     const response = await t.app.inject({ method: 'POST', url: '/login/customer', payload });
     expect(response.statusCode).toBe(400);
@@ -34,9 +50,24 @@ describe('rejected input', () => {
   });
 
   it.each([
-    ['broken JSON', 'application/json', '{"accountId": ', 'El cuerpo de la solicitud no es un JSON válido.'],
-    ['an empty body where one is required', 'application/json', '', 'El cuerpo de la solicitud debe ser un objeto.'],
-    ['a body that is not JSON', 'application/xml', '<a/>', 'Tipo de contenido no admitido; envía los datos como JSON.'],
+    [
+      'broken JSON',
+      'application/json',
+      '{"accountId": ',
+      'El cuerpo de la solicitud no es un JSON válido.',
+    ],
+    [
+      'an empty body where one is required',
+      'application/json',
+      '',
+      'El cuerpo de la solicitud debe ser un objeto.',
+    ],
+    [
+      'a body that is not JSON',
+      'application/xml',
+      '<a/>',
+      'Tipo de contenido no admitido; envía los datos como JSON.',
+    ],
   ])('answers %s with a Spanish message', async (_case, contentType, payload, message) => {
     const response = await t.app.inject({
       method: 'POST',
@@ -74,7 +105,9 @@ describe('unknown routes and server faults', () => {
   it('hide the cause of a 500', async () => {
     const response = await t.app.inject({ url: '/probe/failure' });
     expect(response.statusCode).toBe(500);
-    expect(response.json()).toEqual({ message: 'Parece que algo falló, intenta de nuevo más tarde' });
+    expect(response.json()).toEqual({
+      message: 'Parece que algo falló, intenta de nuevo más tarde',
+    });
     expect(response.body).not.toMatch(/SQLITE|srv/);
   });
 });
@@ -84,14 +117,21 @@ describe('CORS', () => {
     t.app.inject({
       method: 'OPTIONS',
       url: '/me',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
 
-  it.each(['https://localhost', 'capacitor://localhost', 'http://localhost'])('lets %s call the API', async (origin) => {
-    const response = await preflight(origin);
-    expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
-  });
+  it.each(['https://localhost', 'capacitor://localhost', 'http://localhost'])(
+    'lets %s call the API',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+    },
+  );
 
   it('does not let other origins call it', async () => {
     const response = await preflight('https://evil.example');

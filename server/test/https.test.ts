@@ -11,11 +11,29 @@ let t: TestApp;
 
 beforeAll(async () => {
   certDir = mkdtempSync(join(tmpdir(), 'brilano-tls-'));
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost',
-    '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem'),
-  ], { stdio: 'ignore' });
-  t = await buildTestApp({ tlsCertFile: join(certDir, 'cert.pem'), tlsKeyFile: join(certDir, 'key.pem') });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=localhost',
+      '-keyout',
+      join(certDir, 'key.pem'),
+      '-out',
+      join(certDir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
+  t = await buildTestApp({
+    tlsCertFile: join(certDir, 'cert.pem'),
+    tlsKeyFile: join(certDir, 'key.pem'),
+  });
   await t.app.listen({ host: '127.0.0.1', port: 0 });
 });
 

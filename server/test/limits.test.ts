@@ -10,8 +10,18 @@ afterEach(async () => {
 
 const TOO_MANY = { message: 'Demasiados intentos. Intenta de nuevo más tarde.' };
 
-function login(app: TestApp['app'], accountId: string, password: string, remoteAddress = '10.0.0.1') {
-  return app.inject({ method: 'POST', url: '/login/customer', remoteAddress, payload: { accountId, password } });
+function login(
+  app: TestApp['app'],
+  accountId: string,
+  password: string,
+  remoteAddress = '10.0.0.1',
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/login/customer',
+    remoteAddress,
+    payload: { accountId, password },
+  });
 }
 
 describe('failed sign-ins', () => {
@@ -65,7 +75,12 @@ describe('password recovery requests', () => {
   it('are limited per client address', async () => {
     t = await buildTestApp({ recoveryMaxPerAddress: 2 });
     const recover = (account: string, remoteAddress: string) =>
-      t!.app.inject({ method: 'POST', url: '/customers/recovery-password', remoteAddress, payload: { account } });
+      t!.app.inject({
+        method: 'POST',
+        url: '/customers/recovery-password',
+        remoteAddress,
+        payload: { account },
+      });
     expect((await recover('1000000001', '10.0.1.1')).statusCode).toBe(200);
     expect((await recover('1999999999', '10.0.1.1')).statusCode).toBe(400);
     const third = await recover('1000000002', '10.0.1.1');

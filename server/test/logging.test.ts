@@ -22,10 +22,25 @@ describe('the request log', () => {
     const t = await buildTestApp({ logLevel: 'trace', logStream: log.stream });
     try {
       const secrets: string[] = ['Brilano2024', 'Incorrecta-123', 'push-device-secret'];
-      await t.app.inject({ method: 'POST', url: '/login/customer', payload: { accountId: '1000000001', password: 'Incorrecta-123' } });
+      await t.app.inject({
+        method: 'POST',
+        url: '/login/customer',
+        payload: { accountId: '1000000001', password: 'Incorrecta-123' },
+      });
       const first = await signIn(t.app, '1000000001');
-      const renewed = (await t.app.inject({ method: 'POST', url: '/token', payload: { refreshToken: first.refreshToken } })).json<typeof first>();
-      secrets.push(first.accessToken, first.refreshToken, renewed.accessToken, renewed.refreshToken);
+      const renewed = (
+        await t.app.inject({
+          method: 'POST',
+          url: '/token',
+          payload: { refreshToken: first.refreshToken },
+        })
+      ).json<typeof first>();
+      secrets.push(
+        first.accessToken,
+        first.refreshToken,
+        renewed.accessToken,
+        renewed.refreshToken,
+      );
 
       await t.app.inject({
         method: 'POST',
@@ -33,9 +48,15 @@ describe('the request log', () => {
         headers: bearer(renewed),
         payload: { token: 'push-device-secret', platform: 'android' },
       });
-      await t.app.inject({ method: 'POST', url: '/customers/recovery-password', payload: { account: '1000000002' } });
+      await t.app.inject({
+        method: 'POST',
+        url: '/customers/recovery-password',
+        payload: { account: '1000000002' },
+      });
       const outbox = join(t.settings.dataDir, 'outbox');
-      const mail = JSON.parse(readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8')) as { text: string };
+      const mail = JSON.parse(readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8')) as {
+        text: string;
+      };
       secrets.push(/es: (\S+)/.exec(mail.text)![1]);
 
       const deletion = await t.app.inject({

@@ -4,22 +4,62 @@ import { toTagJson } from '../src/repositories/shapes';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 
 const ME_KEYS = [
-  'type', 'id', 'accountId', 'firstName', 'lastName', 'surName', 'birthDate', 'gender', 'zipCode', 'email',
-  'phoneNumber', 'extension', 'acceptOrvilo', 'acceptAdvertising', 'updatedProfile', 'registeredInApp',
-  'firebaseToken', 'accountType', 'createdAt', 'updatedAt', 'passwordChanged', 'profile', 'manyTags', 'firstLogin',
+  'type',
+  'id',
+  'accountId',
+  'firstName',
+  'lastName',
+  'surName',
+  'birthDate',
+  'gender',
+  'zipCode',
+  'email',
+  'phoneNumber',
+  'extension',
+  'acceptOrvilo',
+  'acceptAdvertising',
+  'updatedProfile',
+  'registeredInApp',
+  'firebaseToken',
+  'accountType',
+  'createdAt',
+  'updatedAt',
+  'passwordChanged',
+  'profile',
+  'manyTags',
+  'firstLogin',
 ];
 
 const PROFILE_KEYS = [
-  'id', 'rfc', 'businessName', 'clientType', 'rfcEmail', 'street', 'number', 'postalCode', 'stateCode', 'city',
-  'colony', 'notifyByMail', 'notifyByPhone', 'subscribedTopics', 'customerId', 'createdAt', 'updatedAt',
+  'id',
+  'rfc',
+  'businessName',
+  'clientType',
+  'rfcEmail',
+  'street',
+  'number',
+  'postalCode',
+  'stateCode',
+  'city',
+  'colony',
+  'notifyByMail',
+  'notifyByPhone',
+  'subscribedTopics',
+  'customerId',
+  'createdAt',
+  'updatedAt',
 ];
 
 /** A probe route shaped like the customer routes other modules add: GET /probe/customers/:id/tags. */
 const probeRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { id: string } }>('/probe/customers/:id/tags', { preHandler: app.authenticate }, async (request) => {
-    app.assertOwnCustomer(request, request.params.id);
-    return (await app.tagsRepository.listForCustomer(request.params.id)).map(toTagJson);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/probe/customers/:id/tags',
+    { preHandler: app.authenticate },
+    async (request) => {
+      app.assertOwnCustomer(request, request.params.id);
+      return (await app.tagsRepository.listForCustomer(request.params.id)).map(toTagJson);
+    },
+  );
 };
 
 let t: TestApp;
@@ -61,7 +101,15 @@ describe('GET /me', () => {
 
   it.each([
     ['1000000002', { accountType: 'Domiciliado', firstLogin: false, profile: { clientType: '2' } }],
-    ['1000000003', { accountType: 'Pre-pago', manyTags: '1', firstLogin: true, profile: { rfc: null, rfcEmail: '', city: '', colony: '' } }],
+    [
+      '1000000003',
+      {
+        accountType: 'Pre-pago',
+        manyTags: '1',
+        firstLogin: true,
+        profile: { rfc: null, rfcEmail: '', city: '', colony: '' },
+      },
+    ],
   ])('describes account %s as seeded', async (accountId, expected) => {
     const { me } = await meOf(accountId);
     expect(me).toMatchObject(expected);

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseParameterValue } from '../src/repositories/parameters-repository';
 import { buildTestApp, type TestApp } from './helpers';
 
-type ParameterJson = { name: string; value: string; type: string; parsedValue: unknown; createdAt: string };
+type ParameterJson = {
+  name: string;
+  value: string;
+  type: string;
+  parsedValue: unknown;
+  createdAt: string;
+};
 type Page = { total: number; page: number; perPage: number; data: ParameterJson[] };
 
 let t: TestApp;
@@ -21,15 +27,31 @@ describe('GET /parameters', () => {
     expect(response.statusCode).toBe(200);
     const body = response.json<Page>();
     expect(body).toMatchObject({ page: 1, perPage: 100, total: body.data.length });
-    expect(Object.keys(body.data[0])).toEqual(['id', 'name', 'value', 'description', 'type', 'createdAt', 'updatedAt', 'parsedValue']);
+    expect(Object.keys(body.data[0])).toEqual([
+      'id',
+      'name',
+      'value',
+      'description',
+      'type',
+      'createdAt',
+      'updatedAt',
+      'parsedValue',
+    ]);
     expect(Number.isNaN(Date.parse(body.data[0].createdAt))).toBe(false);
   });
 
   it('holds every parameter the app looks up, each in the form its screen reads', async () => {
-    const byName = new Map((await get('?paginate=true&limit=100&page=1')).json<Page>().data.map((p) => [p.name, p]));
-    for (const name of ['RECHARGE_AMOUNTS_PRIVATE_CUSTOMER', 'RECHARGE_AMOUNTS_CORPORATE_CUSTOMER']) {
+    const byName = new Map(
+      (await get('?paginate=true&limit=100&page=1')).json<Page>().data.map((p) => [p.name, p]),
+    );
+    for (const name of [
+      'RECHARGE_AMOUNTS_PRIVATE_CUSTOMER',
+      'RECHARGE_AMOUNTS_CORPORATE_CUSTOMER',
+    ]) {
       const amounts = byName.get(name)?.parsedValue;
-      expect(Array.isArray(amounts) && amounts.length > 0 && amounts.every(Number.isInteger)).toBe(true);
+      expect(Array.isArray(amounts) && amounts.length > 0 && amounts.every(Number.isInteger)).toBe(
+        true,
+      );
     }
     for (const name of ['NOTICE_OF_PRIVACY', 'TERMS_AND_CONDITIONS']) {
       expect(String(byName.get(name)?.parsedValue).length).toBeGreaterThan(200);
@@ -55,7 +77,9 @@ describe('GET /parameters', () => {
   ])('refuses %s with a Spanish message', async (_case, query) => {
     const response = await get(query);
     expect(response.statusCode).toBe(400);
-    expect(response.json<{ message: string }>().message).toMatch(/^El campo "(limit|page|paginate)"/);
+    expect(response.json<{ message: string }>().message).toMatch(
+      /^El campo "(limit|page|paginate)"/,
+    );
   });
 });
 

@@ -29,7 +29,8 @@ function temporaryPasswordOf(mail: OutboxMail): string {
   return match[1];
 }
 
-const recover = (account: string) => t.app.inject({ method: 'POST', url: '/customers/recovery-password', payload: { account } });
+const recover = (account: string) =>
+  t.app.inject({ method: 'POST', url: '/customers/recovery-password', payload: { account } });
 const login = (accountId: string, password: string) =>
   t.app.inject({ method: 'POST', url: '/login/customer', payload: { accountId, password } });
 
@@ -50,9 +51,14 @@ describe('POST /customers/recovery-password', () => {
   });
 
   it('accepts a tag number and stores only a hash of the temporary password', async () => {
-    expect((await recover('brln00030001')).json()).toEqual({ recoveryDirection: 'ma***@correo.mx' });
+    expect((await recover('brln00030001')).json()).toEqual({
+      recoveryDirection: 'ma***@correo.mx',
+    });
     const temporary = temporaryPasswordOf(outbox()[0]);
-    const stored = await t.app.db.selectFrom('recovery_passwords').select('password_hash').execute();
+    const stored = await t.app.db
+      .selectFrom('recovery_passwords')
+      .select('password_hash')
+      .execute();
     expect(stored).toHaveLength(1);
     expect(stored[0].password_hash).not.toContain(temporary);
   });
@@ -68,7 +74,10 @@ describe('POST /customers/recovery-password', () => {
 
   it('refuses an expired temporary password', async () => {
     await recover('1000000001');
-    await t.app.db.updateTable('recovery_passwords').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await t.app.db
+      .updateTable('recovery_passwords')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     const response = await login('1000000001', temporaryPasswordOf(outbox()[0]));
     expect(response.json()).toEqual({ message: 'Cuenta o password no válida.' });
   });

@@ -96,7 +96,9 @@ describe('POST /tags/validate', () => {
   it('limits the validations of one client address, not of the others', async () => {
     const app = await start();
     for (let attempt = 0; attempt < REGISTRATION_MAX_PER_ADDRESS; attempt += 1) {
-      expect((await validate(app, `BRLN1${String(attempt).padStart(7, '0')}`, '10.0.0.7')).statusCode).toBe(400);
+      expect(
+        (await validate(app, `BRLN1${String(attempt).padStart(7, '0')}`, '10.0.0.7')).statusCode,
+      ).toBe(400);
     }
     const blocked = await validate(app, FREE_TAG, '10.0.0.7');
     expect(blocked.statusCode).toBe(429);
@@ -108,7 +110,10 @@ describe('POST /tags/validate', () => {
 describe('POST /customers', () => {
   it('creates the account on the tag, mails the password and lets the customer sign in with it', async () => {
     const app = await start();
-    const response = await register(app, registration({ birthDate: '5/3/1990', phoneNumber: '5512345678' }));
+    const response = await register(
+      app,
+      registration({ birthDate: '5/3/1990', phoneNumber: '5512345678' }),
+    );
     expect(response.statusCode).toBe(201);
     const body = response.json<Record<string, unknown>>();
     expect(body).toMatchObject({ accountId: FREE_TAG, email: 'ana.torres@correo.mx' });
@@ -131,7 +136,11 @@ describe('POST /customers', () => {
       email: 'ana.torres@correo.mx',
       accountType: 'Pre-pago',
     });
-    const tag = await app.app.db.selectFrom('tags').selectAll().where('number', '=', FREE_TAG).executeTakeFirstOrThrow();
+    const tag = await app.app.db
+      .selectFrom('tags')
+      .selectAll()
+      .where('number', '=', FREE_TAG)
+      .executeTakeFirstOrThrow();
     expect(tag).toMatchObject({ registered: 1 });
     expect(tag.customer_id).not.toBeNull();
   });
@@ -139,7 +148,10 @@ describe('POST /customers', () => {
   it('refuses a second registration of the same tag, and its validation too', async () => {
     const app = await start();
     expect((await register(app, registration())).statusCode).toBe(201);
-    const again = await register(app, registration({ accountId: 'brln00090001', email: 'otra@correo.mx' }));
+    const again = await register(
+      app,
+      registration({ accountId: 'brln00090001', email: 'otra@correo.mx' }),
+    );
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual({ message: refusals.registered });
     expect((await validate(app, FREE_TAG)).json()).toEqual({ message: refusals.registered });
@@ -153,26 +165,45 @@ describe('POST /customers', () => {
       register(app, registration({ email: 'dos@correo.mx' })),
     ]);
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 400]);
-    const owners = await app.app.db.selectFrom('customers').select('email').where('account_id', '=', FREE_TAG).execute();
+    const owners = await app.app.db
+      .selectFrom('customers')
+      .select('email')
+      .where('account_id', '=', FREE_TAG)
+      .execute();
     expect(owners).toHaveLength(1);
   });
 
   it.each([
     ['an unknown tag', { accountId: 'BRLN99999999' }, refusals.unknown],
     ['an inactive tag', { accountId: 'BRLN00090006' }, refusals.inactive],
-    ['a phone of 9 digits', { phoneNumber: '551234567' }, 'El número de teléfono debe tener 10 dígitos.'],
-    ['a phone with letters', { phoneNumber: '55123456ab' }, 'El número de teléfono debe tener 10 dígitos.'],
+    [
+      'a phone of 9 digits',
+      { phoneNumber: '551234567' },
+      'El número de teléfono debe tener 10 dígitos.',
+    ],
+    [
+      'a phone with letters',
+      { phoneNumber: '55123456ab' },
+      'El número de teléfono debe tener 10 dígitos.',
+    ],
     ['an impossible date', { birthDate: '31/2/1990' }, 'La fecha de nacimiento no es válida.'],
     ['a blank-only name', { firstName: '   ' }, 'Falta el nombre.'],
-    ['an e-mail with a blank', { email: 'ana torres@correo.mx' }, 'El correo electrónico no es válido.'],
+    [
+      'an e-mail with a blank',
+      { email: 'ana torres@correo.mx' },
+      'El correo electrónico no es válido.',
+    ],
     ['no acceptOrvilo', { acceptOrvilo: undefined }, 'Falta el campo "acceptOrvilo".'],
-  ])('refuses %s with a Spanish message and leaves the tag free', async (_case, overrides, message) => {
-    const app = await start();
-    const response = await register(app, registration(overrides));
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message });
-    expect((await validate(app, FREE_TAG)).json()).toEqual({ isValid: true });
-  });
+  ])(
+    'refuses %s with a Spanish message and leaves the tag free',
+    async (_case, overrides, message) => {
+      const app = await start();
+      const response = await register(app, registration(overrides));
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ message });
+      expect((await validate(app, FREE_TAG)).json()).toEqual({ isValid: true });
+    },
+  );
 
   it('never writes the password to the log', async () => {
     const lines: string[] = [];
@@ -195,7 +226,11 @@ describe('POST /customers', () => {
     expect(response.statusCode).toBe(503);
     expect(response.json().message).not.toMatch(/mail failed/);
     expect((await validate(app, FREE_TAG)).json()).toEqual({ isValid: true });
-    const owners = await app.app.db.selectFrom('customers').select('id').where('account_id', '=', FREE_TAG).execute();
+    const owners = await app.app.db
+      .selectFrom('customers')
+      .select('id')
+      .where('account_id', '=', FREE_TAG)
+      .execute();
     expect(owners).toHaveLength(0);
   });
 });

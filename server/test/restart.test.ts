@@ -15,7 +15,11 @@ afterEach(() => {
 });
 
 async function start(dir: string) {
-  const settings = loadSettings({ DATA_DIR: dir, LOG_LEVEL: 'silent', APP_DIST_DIR: join(dir, 'none') });
+  const settings = loadSettings({
+    DATA_DIR: dir,
+    LOG_LEVEL: 'silent',
+    APP_DIST_DIR: join(dir, 'none'),
+  });
   const app = await buildApp(settings);
   await migrateToLatest(app.db);
   const seeded = await seedIfEmpty(app.db, settings);
@@ -44,7 +48,15 @@ describe('a second start on the same DATA_DIR', () => {
       const me = await second.app.inject({ url: '/me', headers: bearer(session) });
       expect(me.statusCode).toBe(200);
       expect(me.json()).toMatchObject({ firebaseToken: 'kept-token' });
-      expect((await second.app.inject({ method: 'POST', url: '/token', payload: { refreshToken: session.refreshToken } })).statusCode).toBe(200);
+      expect(
+        (
+          await second.app.inject({
+            method: 'POST',
+            url: '/token',
+            payload: { refreshToken: session.refreshToken },
+          })
+        ).statusCode,
+      ).toBe(200);
     } finally {
       await second.app.close();
     }

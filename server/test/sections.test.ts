@@ -33,16 +33,23 @@ describe('GET /sections', () => {
     expect(body.data.map((section) => [section.name, section.deepLink, section.status])).toEqual(
       demoSections.map((section) => [section.name, section.deepLink, section.status]),
     );
-    expect(body.data.filter((section) => !section.status).map((section) => section.name)).toEqual(['Facturación']);
-    for (const section of body.data) expect(Object.keys(section)).toEqual(['id', 'name', 'status', 'deepLink']);
+    expect(body.data.filter((section) => !section.status).map((section) => section.name)).toEqual([
+      'Facturación',
+    ]);
+    for (const section of body.data)
+      expect(Object.keys(section)).toEqual(['id', 'name', 'status', 'deepLink']);
     expect(body).toMatchObject({ total: demoSections.length, page: 1, perPage: 100 });
   });
 
   it('pages through the list', async () => {
     const first = (await sections('?paginate=true&limit=4&page=1')).json<SectionsAnswer>();
     const third = (await sections('?paginate=true&limit=4&page=3')).json<SectionsAnswer>();
-    expect(first.data.map((section) => section.name)).toEqual(demoSections.slice(0, 4).map((section) => section.name));
-    expect(third.data.map((section) => section.name)).toEqual(demoSections.slice(8).map((section) => section.name));
+    expect(first.data.map((section) => section.name)).toEqual(
+      demoSections.slice(0, 4).map((section) => section.name),
+    );
+    expect(third.data.map((section) => section.name)).toEqual(
+      demoSections.slice(8).map((section) => section.name),
+    );
     expect(third).toMatchObject({ total: demoSections.length, page: 3, perPage: 4 });
   });
 

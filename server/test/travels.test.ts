@@ -19,7 +19,11 @@ function dayOf(statementTime: string): string {
   return `${year}-${month}-${day}`;
 }
 
-const padded = (query: string) => query.split('-').map((part, i) => (i === 0 ? part : part.padStart(2, '0'))).join('-');
+const padded = (query: string) =>
+  query
+    .split('-')
+    .map((part, i) => (i === 0 ? part : part.padStart(2, '0')))
+    .join('-');
 const cents = (amount: string) => Math.round(Number(amount) * 100);
 
 let t: TestApp;
@@ -35,7 +39,8 @@ afterAll(async () => {
   await t.close();
 });
 
-const travels = (query: string, as = headers) => t.app.inject({ url: `/travels?${query}`, headers: as });
+const travels = (query: string, as = headers) =>
+  t.app.inject({ url: `/travels?${query}`, headers: as });
 
 async function lastMonth(tag: string, as = headers): Promise<Movement[]> {
   const response = await travels(`tag=${tag}&from=${monthAgo}&to=${today}`, as);
@@ -48,8 +53,14 @@ describe('GET /travels', () => {
     const movements = await lastMonth('BRLN00010001');
     expect(movements.length).toBeGreaterThan(20);
     expect(Object.keys(movements[0])).toHaveLength(17);
-    expect(movements.every((m) => m.tag === 'BRLN00010001' && m.cuenta === '1000000001')).toBe(true);
-    expect(movements.every((m) => STATEMENT_TIME.test(m.fecha_transito) && STATEMENT_TIME.test(m.fecha_movimiento))).toBe(true);
+    expect(movements.every((m) => m.tag === 'BRLN00010001' && m.cuenta === '1000000001')).toBe(
+      true,
+    );
+    expect(
+      movements.every(
+        (m) => STATEMENT_TIME.test(m.fecha_transito) && STATEMENT_TIME.test(m.fecha_movimiento),
+      ),
+    ).toBe(true);
     const days = movements.map((m) => dayOf(m.fecha_transito));
     expect(days).toEqual([...days].sort().reverse());
     expect(days.every((day) => day >= padded(monthAgo) && day <= padded(today))).toBe(true);
@@ -64,7 +75,9 @@ describe('GET /travels', () => {
     expect(movements[0].saldo).toBe('523.50');
     for (const [i, newer] of movements.slice(0, -1).entries()) {
       const older = movements[i + 1];
-      const change = newer.movimiento.includes('CARGO') ? -cents(newer.tarifa) : cents(newer.credito);
+      const change = newer.movimiento.includes('CARGO')
+        ? -cents(newer.tarifa)
+        : cents(newer.credito);
       expect(cents(newer.saldo)).toBe(cents(older.saldo) + change);
     }
     expect(movements.every((m) => cents(m.saldo) >= 0)).toBe(true);
@@ -77,8 +90,12 @@ describe('GET /travels', () => {
     const day = dayOf(all[Math.floor(all.length / 2)].fecha_transito);
     const [year, month, date] = day.split('-').map(Number);
     const unpadded = `${year}-${month}-${date}`;
-    const oneDay = (await travels(`tag=BRLN00010002&from=${unpadded}&to=${unpadded}`)).json<Movement[]>();
-    expect(oneDay.map((m) => m.numero_transito)).toEqual(all.filter((m) => dayOf(m.fecha_transito) === day).map((m) => m.numero_transito));
+    const oneDay = (await travels(`tag=BRLN00010002&from=${unpadded}&to=${unpadded}`)).json<
+      Movement[]
+    >();
+    expect(oneDay.map((m) => m.numero_transito)).toEqual(
+      all.filter((m) => dayOf(m.fecha_transito) === day).map((m) => m.numero_transito),
+    );
     expect((await travels(`tag=BRLN00010002&from=${day}&to=${day}`)).json()).toEqual(oneDay);
   });
 
@@ -86,7 +103,9 @@ describe('GET /travels', () => {
     const truck = bearer(await signIn(t.app, '1000000002'));
     const movements = await lastMonth('BRLN00020001', truck);
     expect(movements.length).toBeGreaterThan(40);
-    expect(movements.every((m) => m.movimiento === 'CARGO POR PEAJE' && m.saldo === '0.00')).toBe(true);
+    expect(movements.every((m) => m.movimiento === 'CARGO POR PEAJE' && m.saldo === '0.00')).toBe(
+      true,
+    );
     expect(Math.min(...movements.map((m) => cents(m.tarifa)))).toBeGreaterThan(25000);
   });
 
@@ -108,16 +127,30 @@ describe('GET /travels', () => {
   });
 
   it('answers 401 without a session', async () => {
-    const response = await t.app.inject({ url: `/travels?tag=BRLN00010001&from=${monthAgo}&to=${today}` });
+    const response = await t.app.inject({
+      url: `/travels?tag=BRLN00010001&from=${monthAgo}&to=${today}`,
+    });
     expect(response.statusCode).toBe(401);
   });
 
   it.each([
     ['no tag', 'from=2024-2-4&to=2024-3-5', 'Falta el campo "tag".'],
-    ['a date in another form', 'tag=BRLN00010001&from=04/02/2024&to=2024-3-5', 'El campo "from" no tiene un formato válido.'],
-    ['a day that does not exist', 'tag=BRLN00010001&from=2023-2-29&to=2024-3-5', 'La fecha "from" no existe.'],
+    [
+      'a date in another form',
+      'tag=BRLN00010001&from=04/02/2024&to=2024-3-5',
+      'El campo "from" no tiene un formato válido.',
+    ],
+    [
+      'a day that does not exist',
+      'tag=BRLN00010001&from=2023-2-29&to=2024-3-5',
+      'La fecha "from" no existe.',
+    ],
     ['a month 13', 'tag=BRLN00010001&from=2024-2-4&to=2024-13-5', 'La fecha "to" no existe.'],
-    ['a range that ends before it starts', 'tag=BRLN00010001&from=2024-3-6&to=2024-3-5', 'La fecha "from" no puede ser posterior a la fecha "to".'],
+    [
+      'a range that ends before it starts',
+      'tag=BRLN00010001&from=2024-3-6&to=2024-3-5',
+      'La fecha "from" no puede ser posterior a la fecha "to".',
+    ],
   ])('refuses %s with a Spanish message', async (_case, query, message) => {
     const response = await travels(query);
     expect(response.statusCode).toBe(400);

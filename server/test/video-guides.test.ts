@@ -23,7 +23,11 @@ describe('GET /video-guide', () => {
     const body = response.json<Page>();
     expect(body).toMatchObject({ total: 1, page: 1, perPage: 20 });
     const [first] = body.data;
-    expect(first).toMatchObject({ name: 'guia-brilano.mp4', url: '/asset-store/guia-brilano.mp4', status: true });
+    expect(first).toMatchObject({
+      name: 'guia-brilano.mp4',
+      url: '/asset-store/guia-brilano.mp4',
+      status: true,
+    });
     expect(statSync(join(assetStoreDir, first.name)).size).toBeLessThan(500_000);
   });
 
@@ -32,16 +36,29 @@ describe('GET /video-guide', () => {
     await t.app.db
       .withTables<ContentTables>()
       .insertInto('video_guides')
-      .values({ id: 'draft', name: 'borrador.mp4', description: 'Borrador', section: 'onboarding', status: 0, position: -1, created_at: now, updated_at: now })
+      .values({
+        id: 'draft',
+        name: 'borrador.mp4',
+        description: 'Borrador',
+        section: 'onboarding',
+        status: 0,
+        position: -1,
+        created_at: now,
+        updated_at: now,
+      })
       .execute();
-    const names = (await t.app.inject({ url: '/video-guide' })).json<Page>().data.map((guide) => guide.name);
+    const names = (await t.app.inject({ url: '/video-guide' }))
+      .json<Page>()
+      .data.map((guide) => guide.name);
     expect(names).toEqual(['guia-brilano.mp4']);
   });
 
   it('refuses a page size above 100', async () => {
     const response = await t.app.inject({ url: '/video-guide?limit=500' });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: 'El campo "limit" está fuera del rango permitido.' });
+    expect(response.json()).toEqual({
+      message: 'El campo "limit" está fuera del rango permitido.',
+    });
   });
 });
 
@@ -51,7 +68,10 @@ describe('asset store', () => {
     expect(whole.statusCode).toBe(200);
     expect(whole.headers['content-type']).toBe('video/mp4');
     expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
-    const part = await t.app.inject({ url: '/asset-store/guia-brilano.mp4', headers: { range: 'bytes=0-99' } });
+    const part = await t.app.inject({
+      url: '/asset-store/guia-brilano.mp4',
+      headers: { range: 'bytes=0-99' },
+    });
     expect(part.statusCode).toBe(206);
     expect(part.rawPayload).toHaveLength(100);
   });

@@ -31,7 +31,12 @@ export function NavBarButton({ asset, description, index, active, onTap }: NavBa
           </Hero>
         )}
       </span>
-      <button type="button" className="nav-bar-button__tap" aria-pressed={active} onClick={() => onTap(index)}>
+      <button
+        type="button"
+        className="nav-bar-button__tap"
+        aria-pressed={active}
+        onClick={() => onTap(index)}
+      >
         <AssetImage
           src={`assets/icons/${asset}`}
           tint={active ? NAV_BAR_ACTIVE_COLOR : NAV_BAR_INACTIVE_COLOR}

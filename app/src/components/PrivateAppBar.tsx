@@ -21,7 +21,12 @@ export function PrivateUserInfoButton() {
 /** Opens the home drawer. */
 export function PrivateDrawerButton({ onOpenDrawer }: { onOpenDrawer: () => void }) {
   return (
-    <button type="button" className="private-app-bar__button" aria-label="Menú principal" onClick={onOpenDrawer}>
+    <button
+      type="button"
+      className="private-app-bar__button"
+      aria-label="Menú principal"
+      onClick={onOpenDrawer}
+    >
       <AssetImage src="assets/icons/notifications.svg" width={26} height={26} />
     </button>
   );
@@ -38,7 +43,13 @@ export function PrivateAppBar({ onOpenDrawer, leading }: PrivateAppBarProps) {
   return (
     <header className="private-app-bar">
       <div className="private-app-bar__side">{leading ?? <PrivateUserInfoButton />}</div>
-      <AssetImage className="private-app-bar__logo" src="assets/icons/LogoBrilano.svg" width={90} height={30} label="Logo Brilano" />
+      <AssetImage
+        className="private-app-bar__logo"
+        src="assets/icons/LogoBrilano.svg"
+        width={90}
+        height={30}
+        label="Logo Brilano"
+      />
       <div className="private-app-bar__side private-app-bar__side--end">
         <PrivateDrawerButton onOpenDrawer={onOpenDrawer} />
       </div>

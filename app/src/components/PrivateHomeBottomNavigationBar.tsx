@@ -22,7 +22,15 @@ export function PrivateHomeBottomNavitagionBarButton({ index, selectedIndex, onT
       onClick={() => onTap(index)}
     >
       <span className="private-home-nav__bubble">
-        {active && <AssetImage src="assets/icons/bubble.svg" tint={color} width={32} height={11} label="Logo Brilano" />}
+        {active && (
+          <AssetImage
+            src="assets/icons/bubble.svg"
+            tint={color}
+            width={32}
+            height={11}
+            label="Logo Brilano"
+          />
+        )}
       </span>
       <AssetImage src={icon} tint={color} width={26} height={24} />
       <span className="private-home-nav__label">{label}</span>

@@ -10,7 +10,13 @@ export const PUBLIC_TABS = [
 ] as const;
 
 /** The row of tab buttons on the public home's yellow band. */
-export function PublicNavBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }) {
+export function PublicNavBar({
+  selectedIndex,
+  onTap,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
   const select = (index: number) => withHeroTransition(() => onTap(index));
   return (
     <nav className="public-nav-bar" aria-label="Secciones">

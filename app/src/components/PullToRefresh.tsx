@@ -24,11 +24,23 @@ const AutorenewIcon = () => (
 
 /** While pulling, a drop hanging from the top whose tail stretches with the finger; while
  * refreshing, the turning refresh icon. */
-function WaterDrop({ pull, refreshing, dragging }: { pull: number; refreshing: boolean; dragging: boolean }) {
+function WaterDrop({
+  pull,
+  refreshing,
+  dragging,
+}: {
+  pull: number;
+  refreshing: boolean;
+  dragging: boolean;
+}) {
   const stretch = Math.min(1, pull / TRIGGER_PX);
   const height = 32 + stretch * 28;
   const centre = height - 16;
-  const classes = ['water-drop', refreshing && 'water-drop--refreshing', dragging && 'water-drop--dragging'];
+  const classes = [
+    'water-drop',
+    refreshing && 'water-drop--refreshing',
+    dragging && 'water-drop--dragging',
+  ];
   return (
     <div
       className={classes.filter(Boolean).join(' ')}
@@ -43,10 +55,20 @@ function WaterDrop({ pull, refreshing, dragging }: { pull: number; refreshing: b
         </span>
       ) : (
         <>
-          <svg className="water-drop__shape" viewBox={`0 0 32 ${height}`} width="32" height={height}>
-            <path d={`M16 0 C 19 ${centre * 0.5}, 32 ${centre - 12}, 32 ${centre} A16 16 0 1 1 0 ${centre} C 0 ${centre - 12}, 13 ${centre * 0.5}, 16 0 Z`} />
+          <svg
+            className="water-drop__shape"
+            viewBox={`0 0 32 ${height}`}
+            width="32"
+            height={height}
+          >
+            <path
+              d={`M16 0 C 19 ${centre * 0.5}, 32 ${centre - 12}, 32 ${centre} A16 16 0 1 1 0 ${centre} C 0 ${centre - 12}, 13 ${centre * 0.5}, 16 0 Z`}
+            />
           </svg>
-          <span className="water-drop__icon" style={{ top: 8 + centre - 11, transform: `rotate(${stretch * 270}deg)` }}>
+          <span
+            className="water-drop__icon"
+            style={{ top: 8 + centre - 11, transform: `rotate(${stretch * 270}deg)` }}
+          >
             <AutorenewIcon />
           </span>
         </>
@@ -56,7 +78,12 @@ function WaterDrop({ pull, refreshing, dragging }: { pull: number; refreshing: b
 }
 
 /** A vertical list that refreshes when pulled down from its top (touch or mouse). */
-export function PullToRefresh({ onRefresh, refreshOnMount = false, children, label }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  refreshOnMount = false,
+  children,
+  label,
+}: PullToRefreshProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   // Read when the finger lifts, which may come before the last move has been rendered.
@@ -91,7 +118,12 @@ export function PullToRefresh({ onRefresh, refreshOnMount = false, children, lab
     if (!list) return;
     // Not passive: pulling from the top must not scroll or bounce the page.
     const onTouchMove = (event: TouchEvent) => {
-      if (startY.current !== null && event.cancelable && list.scrollTop <= 0 && event.touches[0].clientY > startY.current) {
+      if (
+        startY.current !== null &&
+        event.cancelable &&
+        list.scrollTop <= 0 &&
+        event.touches[0].clientY > startY.current
+      ) {
         event.preventDefault();
       }
     };

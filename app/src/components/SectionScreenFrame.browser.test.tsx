@@ -56,7 +56,10 @@ describe('the section screen frame', () => {
   it('the system back replaces the section by the private home and highlights its entry', async () => {
     const { context, routeNames } = await openSection('Emergencias');
     const sections = context.services.get(SectionsService);
-    sections.sections = [new Section('1', 'Emergencias', true, 'emergencies'), new Section('2', 'Mi Brilano', true, 'secured/private_home')];
+    sections.sections = [
+      new Section('1', 'Emergencias', true, 'emergencies'),
+      new Section('2', 'Mi Brilano', true, 'secured/private_home'),
+    ];
     context.services.get(DrawerModel).update(0);
     await expect.element(page.getByRole('heading', { name: 'Emergencias' })).toBeVisible();
     context.navigator.handleBack();

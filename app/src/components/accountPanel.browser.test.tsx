@@ -4,7 +4,13 @@ import { CustomerService } from '../data/services/customerService';
 import { MeService } from '../data/services/meService';
 import { InfoAccountPanel } from './InfoAccountPanel';
 import { PrivateInfoAccountName } from './PrivateInfoAccountName';
-import { balanceFixture, createElementContext, meSessionFixture, renderElement, tagFixture } from './testing/homeFixtures';
+import {
+  balanceFixture,
+  createElementContext,
+  meSessionFixture,
+  renderElement,
+  tagFixture,
+} from './testing/homeFixtures';
 
 type PanelState = {
   meLoading?: boolean;
@@ -14,30 +20,78 @@ type PanelState = {
   balance?: number | null;
 };
 
-function panelContext({ meLoading = false, accountType = 'Pre-pago', accountId = '1000000001', balanceLoading = false, balance = 150 }: PanelState) {
+function panelContext({
+  meLoading = false,
+  accountType = 'Pre-pago',
+  accountId = '1000000001',
+  balanceLoading = false,
+  balance = 150,
+}: PanelState) {
   const context = createElementContext();
   const me = context.services.get(MeService);
   me.isLoading = meLoading;
   me.meSession = meSessionFixture({ accountType, accountId });
   const customer = context.services.get(CustomerService);
   customer.isLoading = balanceLoading;
-  customer.balanceInformationSession = balance === null ? null : balanceFixture([tagFixture()], { currentBalance: balance });
+  customer.balanceInformationSession =
+    balance === null ? null : balanceFixture([tagFixture()], { currentBalance: balance });
   return context;
 }
 
 const amount = () => document.querySelector('[data-testid="balance-amount"]')?.textContent ?? null;
-const accountText = () => document.querySelector('.info-account-panel__account')?.textContent ?? null;
+const accountText = () =>
+  document.querySelector('.info-account-panel__account')?.textContent ?? null;
 
 describe('account panel', () => {
   it.each([
-    { state: 'a prepaid balance', given: { balance: 99.5 }, account: 'CUENTA1000000001', shown: '$99.5' },
-    { state: 'a whole prepaid balance', given: { balance: 150 }, account: 'CUENTA1000000001', shown: '$150.0' },
-    { state: 'a failed first balance', given: { balance: null }, account: 'CUENTA1000000001', shown: 'NO DISPONIBLE' },
-    { state: 'a balance still loading', given: { balanceLoading: true }, account: 'CUENTA1000000001', shown: 'CARGANDO' },
-    { state: 'a post-paid account', given: { accountType: 'Domiciliado' }, account: 'CUENTA1000000001', shown: null },
-    { state: 'an account without type', given: { accountType: null }, account: 'CUENTA1000000001', shown: null },
-    { state: 'the record still loading', given: { meLoading: true }, account: 'CUENTACARGANDO', shown: '$150.0' },
-    { state: 'a record without account', given: { accountId: null }, account: 'CUENTANO DISPONIBLE', shown: '$150.0' },
+    {
+      state: 'a prepaid balance',
+      given: { balance: 99.5 },
+      account: 'CUENTA1000000001',
+      shown: '$99.5',
+    },
+    {
+      state: 'a whole prepaid balance',
+      given: { balance: 150 },
+      account: 'CUENTA1000000001',
+      shown: '$150.0',
+    },
+    {
+      state: 'a failed first balance',
+      given: { balance: null },
+      account: 'CUENTA1000000001',
+      shown: 'NO DISPONIBLE',
+    },
+    {
+      state: 'a balance still loading',
+      given: { balanceLoading: true },
+      account: 'CUENTA1000000001',
+      shown: 'CARGANDO',
+    },
+    {
+      state: 'a post-paid account',
+      given: { accountType: 'Domiciliado' },
+      account: 'CUENTA1000000001',
+      shown: null,
+    },
+    {
+      state: 'an account without type',
+      given: { accountType: null },
+      account: 'CUENTA1000000001',
+      shown: null,
+    },
+    {
+      state: 'the record still loading',
+      given: { meLoading: true },
+      account: 'CUENTACARGANDO',
+      shown: '$150.0',
+    },
+    {
+      state: 'a record without account',
+      given: { accountId: null },
+      account: 'CUENTANO DISPONIBLE',
+      shown: '$150.0',
+    },
   ])('with $state it shows $account and the amount $shown', async ({ given, account, shown }) => {
     await renderElement(panelContext(given), <InfoAccountPanel />);
     await expect.poll(accountText).toBe(account);
@@ -56,13 +110,21 @@ describe('account panel', () => {
 describe('signed-in customer name', () => {
   it('shows name, account and type once the record is loaded', async () => {
     await renderElement(panelContext({}), <PrivateInfoAccountName />);
-    const lines = [...document.querySelectorAll('.private-info-account-name > span')].map((line) => line.textContent);
-    expect(lines).toEqual(['Juan Carlos Hernández', 'Cuenta: 1000000001', 'Tipo de Cuenta: Prepago']);
+    const lines = [...document.querySelectorAll('.private-info-account-name > span')].map(
+      (line) => line.textContent,
+    );
+    expect(lines).toEqual([
+      'Juan Carlos Hernández',
+      'Cuenta: 1000000001',
+      'Tipo de Cuenta: Prepago',
+    ]);
   });
 
   it('shows the loading placeholder while the record loads', async () => {
     await renderElement(panelContext({ meLoading: true }), <PrivateInfoAccountName />);
-    const lines = [...document.querySelectorAll('.private-info-account-name > span')].map((line) => line.textContent);
+    const lines = [...document.querySelectorAll('.private-info-account-name > span')].map(
+      (line) => line.textContent,
+    );
     expect(lines).toEqual(['CARGANDO', 'Cuenta: CARGANDO']);
   });
 });

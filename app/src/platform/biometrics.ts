@@ -72,7 +72,11 @@ const nativeBiometrics: Biometrics = {
   },
   async authenticate(reason) {
     try {
-      await BiometricAuth.authenticate({ reason, androidTitle: 'Brilano', cancelTitle: 'Cancelar' });
+      await BiometricAuth.authenticate({
+        reason,
+        androidTitle: 'Brilano',
+        cancelTitle: 'Cancelar',
+      });
       return true;
     } catch {
       return false;

@@ -9,7 +9,9 @@ export async function requestCameraPermission(): Promise<boolean> {
   }
   if (!navigator.mediaDevices?.getUserMedia) return false;
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+    });
     stream.getTracks().forEach((track) => track.stop());
     return true;
   } catch {

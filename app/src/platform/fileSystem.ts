@@ -29,7 +29,9 @@ async function clearOriginPrivateFiles(): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
   const root = await navigator.storage.getDirectory();
   const names: string[] = [];
-  for await (const name of (root as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) {
+  for await (const name of (
+    root as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }
+  ).keys()) {
     names.push(name);
   }
   await Promise.all(names.map((name) => root.removeEntry(name, { recursive: true })));
@@ -40,7 +42,10 @@ async function clearOriginPrivateFiles(): Promise<void> {
 export async function deleteTemporaryAndDocumentsFolders(): Promise<void> {
   if (isNativePlatform()) {
     // Directory.Data, not Directory.Documents: on Android the latter is the shared public folder.
-    await Promise.all([emptyNativeDirectory(Directory.Cache), emptyNativeDirectory(Directory.Data)]);
+    await Promise.all([
+      emptyNativeDirectory(Directory.Cache),
+      emptyNativeDirectory(Directory.Data),
+    ]);
     return;
   }
   await Promise.all([clearCacheStorage(), clearOriginPrivateFiles()]);

@@ -27,8 +27,11 @@ export function openKeyValueDb(name: string, stores: string[]): KeyValueDb {
     });
     return opened;
   };
-  const run = async <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
-    request(op((await db()).transaction(store, mode).objectStore(store)));
+  const run = async <T>(
+    store: string,
+    mode: IDBTransactionMode,
+    op: (s: IDBObjectStore) => IDBRequest<T>,
+  ) => request(op((await db()).transaction(store, mode).objectStore(store)));
   return {
     get: <T>(store: string, key: string) =>
       run(store, 'readonly', (s) => s.get(key) as IDBRequest<T | undefined>),

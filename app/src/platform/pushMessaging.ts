@@ -17,7 +17,9 @@ const nativePush: PushMessaging = {
     if (permission.receive !== 'granted') throw new Error('Push permission not granted');
     return new Promise<string>((resolve, reject) => {
       void PushNotifications.addListener('registration', (token) => resolve(token.value));
-      void PushNotifications.addListener('registrationError', (error) => reject(new Error(error.error)));
+      void PushNotifications.addListener('registrationError', (error) =>
+        reject(new Error(error.error)),
+      );
       void PushNotifications.register();
     });
   },

@@ -39,7 +39,11 @@ export function createWebSecureStore(dbName = 'brilano-secure'): SecureStore {
       const sealed = await db.get<Sealed>('values', key);
       if (!sealed) return null;
       const iv = new Uint8Array(sealed.iv);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv },
+        await cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {

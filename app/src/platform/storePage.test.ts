@@ -6,10 +6,26 @@ describe('store page', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    { case: 'Huawei services available', check: () => Promise.resolve(0), expected: config.huaweiStorePage },
-    { case: 'Huawei services missing', check: () => Promise.resolve(1), expected: config.googleStorePage },
-    { case: 'Huawei services outdated', check: () => Promise.resolve(2), expected: config.googleStorePage },
-    { case: 'the check fails', check: () => Promise.reject(new Error('not implemented')), expected: config.googleStorePage },
+    {
+      case: 'Huawei services available',
+      check: () => Promise.resolve(0),
+      expected: config.huaweiStorePage,
+    },
+    {
+      case: 'Huawei services missing',
+      check: () => Promise.resolve(1),
+      expected: config.googleStorePage,
+    },
+    {
+      case: 'Huawei services outdated',
+      check: () => Promise.resolve(2),
+      expected: config.googleStorePage,
+    },
+    {
+      case: 'the check fails',
+      check: () => Promise.reject(new Error('not implemented')),
+      expected: config.googleStorePage,
+    },
   ])('$case', async ({ check, expected }) => {
     await expect(storePageAddress(check)).resolves.toBe(expected);
   });

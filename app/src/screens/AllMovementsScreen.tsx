@@ -1,4 +1,7 @@
-import { ALL_MOVEMENTS_LIMIT, MovementsScrollView } from '../components/movements/MovementsScrollView';
+import {
+  ALL_MOVEMENTS_LIMIT,
+  MovementsScrollView,
+} from '../components/movements/MovementsScrollView';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { SimpleTitle } from '../components/SimpleTitle';
 import { StickyMenu, type StickyMenuEntry } from '../components/tags/StickyMenu';
@@ -16,10 +19,18 @@ export function AllMovementsScreen() {
   return (
     <div className="all-movements-screen">
       <SimpleReturnAppBar />
-      <SimpleTitle className="all-movements-screen__title" text="MOVIMIENTOS DE CUENTA " as="h1" fontSize={32} />
+      <SimpleTitle
+        className="all-movements-screen__title"
+        text="MOVIMIENTOS DE CUENTA "
+        as="h1"
+        fontSize={32}
+      />
       <StickyMenu
         menu={MENU}
-        pages={[<MovementsScrollView key="movements" limit={ALL_MOVEMENTS_LIMIT} />, <PendingTabPage key="invoices" title="FACTURAS" />]}
+        pages={[
+          <MovementsScrollView key="movements" limit={ALL_MOVEMENTS_LIMIT} />,
+          <PendingTabPage key="invoices" title="FACTURAS" />,
+        ]}
       />
     </div>
   );

@@ -32,7 +32,9 @@ describe('the login form', () => {
   it('asks for both fields before signing in', async () => {
     const { routeNames } = await openLogin();
     await page.getByRole('button', { name: 'ENTRAR' }).click();
-    await expect.element(page.getByText('Por favor ingresa un número de tag o cuenta')).toBeVisible();
+    await expect
+      .element(page.getByText('Por favor ingresa un número de tag o cuenta'))
+      .toBeVisible();
     await expect.element(page.getByText('Por favor ingresa una contraseña')).toBeVisible();
     expect(routeNames()).toEqual(['login']);
   });
@@ -52,8 +54,14 @@ describe('the login form', () => {
     await rememberSwitch().click();
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await vi.waitFor(() => expect(routeNames()).toEqual(['private_home']), { timeout: 5000 });
-    expect(context.navigator.currentRoute?.settings.arguments).toEqual({ update: true, login: false });
-    expect(await UserSecureStorage.getUserSavedCredentials()).toEqual({ user: 'BRLN00010001', password: DEMO_PASSWORD });
+    expect(context.navigator.currentRoute?.settings.arguments).toEqual({
+      update: true,
+      login: false,
+    });
+    expect(await UserSecureStorage.getUserSavedCredentials()).toEqual({
+      user: 'BRLN00010001',
+      password: DEMO_PASSWORD,
+    });
   });
 
   it('fills in saved credentials; tapping the password empties it and stops remembering', async () => {
@@ -77,7 +85,9 @@ describe('the login form', () => {
     await openLogin();
     await expect.element(rememberSwitch()).toHaveAttribute('aria-checked', 'true');
     await rememberSwitch().click();
-    await vi.waitFor(async () => expect(await UserSecureStorage.getUserSavedCredentials()).toBeNull());
+    await vi.waitFor(async () =>
+      expect(await UserSecureStorage.getUserSavedCredentials()).toBeNull(),
+    );
     expect(await UserSecureStorage.isBiometricsActivated()).toBe(false);
   });
 
@@ -101,7 +111,9 @@ describe('the password recovery panel', () => {
     await page.getByRole('button', { name: 'RECUPERAR CONTRASEÑA' }).click();
     const panel = page.getByRole('region', { name: 'Recuperar contraseña' });
     await panel.getByRole('button', { name: 'ENVIAR' }).click();
-    await expect.element(panel.getByText('Por favor ingresa un número de cuenta o de tag.')).toBeVisible();
+    await expect
+      .element(panel.getByText('Por favor ingresa un número de cuenta o de tag.'))
+      .toBeVisible();
     await userEvent.type(panel.getByLabelText('Número de cuenta o de tag'), '1000000001');
     await panel.getByRole('button', { name: 'ENVIAR' }).click();
     await expect.element(panel.getByText('CONTRASEÑA ENVIADA')).toBeVisible();
@@ -117,7 +129,9 @@ describe('the password recovery panel', () => {
     await page.getByRole('button', { name: 'RECUPERAR CONTRASEÑA' }).click();
     await userEvent.type(page.getByLabelText('Número de cuenta o de tag'), 'abc');
     await page.getByRole('button', { name: 'CANCELAR' }).click();
-    await expect.element(page.getByRole('region', { name: 'Recuperar contraseña' })).not.toBeInTheDocument();
+    await expect
+      .element(page.getByRole('region', { name: 'Recuperar contraseña' }))
+      .not.toBeInTheDocument();
     await page.getByRole('button', { name: 'RECUPERAR CONTRASEÑA' }).click();
     await expect.element(page.getByLabelText('Número de cuenta o de tag')).toHaveValue('');
   });

@@ -24,7 +24,10 @@ export function MovementDetailFrame({ title, children, footer }: MovementDetailF
 export function MissingMovement({ title }: { title: string }) {
   return (
     <MovementDetailFrame title={title}>
-      <SimpleText text="No encontramos el movimiento. Regresa e inténtalo de nuevo." fontSize={19} />
+      <SimpleText
+        text="No encontramos el movimiento. Regresa e inténtalo de nuevo."
+        fontSize={19}
+      />
     </MovementDetailFrame>
   );
 }

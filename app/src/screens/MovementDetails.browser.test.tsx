@@ -35,7 +35,9 @@ describe('travel details', () => {
       ['Tag', 'BRLN00010001'],
     ]);
     await page.getByRole('button', { name: 'REALIZAR ACLARACIÓN' }).click();
-    await expect.poll(routeNames).toEqual(['private_home_stub', 'travel_details', 'add_clarification']);
+    await expect
+      .poll(routeNames)
+      .toEqual(['private_home_stub', 'travel_details', 'add_clarification']);
     expect(context.navigator.currentRoute?.settings.arguments).toBe(movement);
   });
 
@@ -48,7 +50,10 @@ describe('travel details', () => {
 
 describe('recharge details', () => {
   it('always writes the amount with ".00" after the server’s text', async () => {
-    await open('recharge_details', movementFixture({ movimiento: 'RECARGAS APP BRILANO', tipo: 'ABONO', credito: '500' }));
+    await open(
+      'recharge_details',
+      movementFixture({ movimiento: 'RECARGAS APP BRILANO', tipo: 'ABONO', credito: '500' }),
+    );
     await expect.element(page.getByRole('heading', { name: 'DETALLE DE RECARGA' })).toBeVisible();
     expect(rows()).toEqual([
       ['Monto', '$500.00'],
@@ -62,9 +67,14 @@ describe('recharge details', () => {
 });
 
 describe('a detail screen opened without its movement', () => {
-  it.each(['travel_details', 'recharge_details'])('%s says so instead of failing', async (route) => {
-    await open(route, 'Detalle');
-    await expect.element(page.getByText('No encontramos el movimiento. Regresa e inténtalo de nuevo.')).toBeVisible();
-    expect(rows()).toEqual([]);
-  });
+  it.each(['travel_details', 'recharge_details'])(
+    '%s says so instead of failing',
+    async (route) => {
+      await open(route, 'Detalle');
+      await expect
+        .element(page.getByText('No encontramos el movimiento. Regresa e inténtalo de nuevo.'))
+        .toBeVisible();
+      expect(rows()).toEqual([]);
+    },
+  );
 });

@@ -9,7 +9,9 @@ import { createRouteHarness } from './testing/routeHarness';
 async function openOnboarding(videoName: string | null) {
   const harness = createRouteHarness('splash');
   // Replaced straight away, as the splash does once it knows the first guide.
-  void harness.context.navigator.pushReplacement(pageRoute(() => <OnBoardingScreen videoName={videoName} />));
+  void harness.context.navigator.pushReplacement(
+    pageRoute(() => <OnBoardingScreen videoName={videoName} />),
+  );
   await render(harness.ui);
   await expect.element(page.getByRole('button', { name: 'OMITIR' })).toBeVisible();
   return harness;

@@ -13,7 +13,11 @@ import { createRouteHarness } from './testing/routeHarness';
 type BalanceJson = { currentBalance: number; tags: { number: string }[] };
 type MeJson = { id: string; firstLogin: boolean | null };
 
-async function openHome(accountId: string, args?: unknown, before?: (harness: ReturnType<typeof createRouteHarness>) => void) {
+async function openHome(
+  accountId: string,
+  args?: unknown,
+  before?: (harness: ReturnType<typeof createRouteHarness>) => void,
+) {
   await signInAs(accountId);
   const harness = createRouteHarness('private_home', args);
   before?.(harness);
@@ -49,7 +53,9 @@ describe('private home of a prepaid account', () => {
     const me = await apiGet<MeJson>('/me');
     const balance = await apiGet<BalanceJson>(`/customers/${me.id}/balance2`);
     await expect.element(page.getByTestId('account-number')).toHaveTextContent('1000000001');
-    await expect.element(page.getByTestId('balance-amount')).toHaveTextContent(balanceText(balance.currentBalance));
+    await expect
+      .element(page.getByTestId('balance-amount'))
+      .toHaveTextContent(balanceText(balance.currentBalance));
     await expect.element(page.getByText('SALDO DE VIAJE DISPONIBLE')).toBeVisible();
     await expect.element(page.getByText(balance.tags[0].number)).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Ver todos' })).toBeVisible();
@@ -83,7 +89,9 @@ describe('private home of a post-paid account', () => {
       context.services.get(UrlArgumentsService).setUrl('balance_recharge'),
     );
     await expect.element(dialog('Cuenta domiciliada'), { timeout: 8000 }).toBeVisible();
-    await expect.element(page.getByText('La cuenta es domiciliada por lo que no es necesario recargar.')).toBeVisible();
+    await expect
+      .element(page.getByText('La cuenta es domiciliada por lo que no es necesario recargar.'))
+      .toBeVisible();
     expect(context.services.get(UrlArgumentsService).url).toBeNull();
     expect(routeNames()).toEqual(['private_home']);
   });
@@ -113,7 +121,9 @@ describe('first sign-in', () => {
 
     pullDown();
     await expect.element(page.getByRole('progressbar', { name: 'Actualizando' })).toBeVisible();
-    await expect.element(page.getByRole('progressbar', { name: 'Actualizando' }), { timeout: 12000 }).not.toBeInTheDocument();
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Actualizando' }), { timeout: 12000 })
+      .not.toBeInTheDocument();
     expect(dialog('Tienes un pago pendiente').elements()).toHaveLength(0);
   });
 });

@@ -56,7 +56,10 @@ export function PrivateHomeScreen() {
           loaderVisible={loaderVisible}
           updateLoaderStatus={setLoaderVisible}
         />
-        <PrivateHomeBottomNavigationBar selectedIndex={selectedIndex} onItemTapped={setSelectedIndex} />
+        <PrivateHomeBottomNavigationBar
+          selectedIndex={selectedIndex}
+          onItemTapped={setSelectedIndex}
+        />
       </div>
     </GlobalLoader>
   );

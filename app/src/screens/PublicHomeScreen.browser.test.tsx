@@ -8,7 +8,11 @@ const tab = (name: string) => page.getByRole('button', { name });
 /** The tab that carries the active marker, by the label of its icon. */
 function markedTab(): string | null {
   const marker = document.querySelector('.public-nav-bar .nav-bar-button__marker:not(:empty)');
-  return marker?.parentElement?.querySelector('[role="img"][aria-label]:not([aria-label="Logo Brilano"])')?.getAttribute('aria-label') ?? null;
+  return (
+    marker?.parentElement
+      ?.querySelector('[role="img"][aria-label]:not([aria-label="Logo Brilano"])')
+      ?.getAttribute('aria-label') ?? null
+  );
 }
 
 describe('public home', () => {

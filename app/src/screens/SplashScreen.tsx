@@ -14,7 +14,9 @@ const logger = createLogger('SplashScreen');
 
 function showUpdateDialog(context: ScreenContext): void {
   const update = () => openStorePage().catch((error: unknown) => logger.error(error));
-  void context.dialogs.show(() => <UpdateRequiredDialog onUpdate={update} />, { dismissible: false });
+  void context.dialogs.show(() => <UpdateRequiredDialog onUpdate={update} />, {
+    dismissible: false,
+  });
 }
 
 function openDestination(context: ScreenContext, destination: StartDestination): void {
@@ -23,7 +25,9 @@ function openDestination(context: ScreenContext, destination: StartDestination):
     return;
   }
   const { videoName } = destination;
-  void context.navigator.pushReplacement(pageRoute(() => <OnBoardingScreen videoName={videoName} />));
+  void context.navigator.pushReplacement(
+    pageRoute(() => <OnBoardingScreen videoName={videoName} />),
+  );
 }
 
 /** The first route: a pulsing logo while the version gate and the public data load. */

@@ -16,7 +16,10 @@ export function TravelDetailsScreen() {
   if (!(movement instanceof Movement)) return <MissingMovement title={TITLE} />;
   const clarify =
     movement.id_acta_Aclaracion === '' ? (
-      <SimpleButton text="REALIZAR ACLARACIÓN" onPressed={() => void navigator.pushNamed('add_clarification', movement)} />
+      <SimpleButton
+        text="REALIZAR ACLARACIÓN"
+        onPressed={() => void navigator.pushNamed('add_clarification', movement)}
+      />
     ) : undefined;
   return (
     <MovementDetailFrame title={TITLE} footer={clarify}>

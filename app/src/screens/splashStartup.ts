@@ -13,7 +13,8 @@ import { isUpdateRequired, startDestination, type StartDestination } from './sta
 export const LAST_VIDEO_KEY = 'URL';
 export const PAUSE_AFTER_VERSION_CHECK_MS = 2000;
 
-export type StartOutcome = { kind: 'updateRequired' } | { kind: 'open'; destination: StartDestination };
+export type StartOutcome =
+  { kind: 'updateRequired' } | { kind: 'open'; destination: StartDestination };
 
 const logger = createLogger('SplashScreen');
 
@@ -28,7 +29,10 @@ async function versionName(): Promise<string | null> {
 
 /** The start-up sequence of the splash: the version gate, then the public data the first
  * screens need, then where to go. Gives null when `isActive` turned false on the way. */
-export async function runStartup(context: ScreenContext, isActive: () => boolean): Promise<StartOutcome | null> {
+export async function runStartup(
+  context: ScreenContext,
+  isActive: () => boolean,
+): Promise<StartOutcome | null> {
   const { services } = context;
   const auth = services.get(AuthService);
   const version = await versionName();

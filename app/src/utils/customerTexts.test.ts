@@ -31,7 +31,12 @@ describe('getAccount', () => {
 describe('getFullName', () => {
   it.each([
     ['a plain surname', 'Juan', 'Hernández', 'Juan Hernández'],
-    ['the second part of a surname with ";"', 'Juan Carlos', 'Juan Carlos;Hernández;López', 'Juan Carlos Hernández'],
+    [
+      'the second part of a surname with ";"',
+      'Juan Carlos',
+      'Juan Carlos;Hernández;López',
+      'Juan Carlos Hernández',
+    ],
     ['the text after a single ";"', 'Ana', 'Ana;Ramírez', 'Ana Ramírez'],
     ['the given name alone when the surname is empty', 'Ana', '', 'Ana'],
     ['the first surname alone when the given name is empty', '', 'x;Ortega;Ruiz', 'Ortega'],

@@ -6,7 +6,9 @@ export const NOT_AVAILABLE = 'NO DISPONIBLE';
 /** The account type without hyphens ("Pre-pago" reads "Prepago"). */
 export function getTypeOfAccount(meSession: MeSession | null): string {
   const accountType = meSession?.accountType;
-  return accountType === null || accountType === undefined ? NOT_AVAILABLE : accountType.replaceAll('-', '');
+  return accountType === null || accountType === undefined
+    ? NOT_AVAILABLE
+    : accountType.replaceAll('-', '');
 }
 
 export function getAccount(meSession: MeSession | null): string {
@@ -22,7 +24,12 @@ function firstSurname(lastName: string): string {
 export function getFullName(meSession: MeSession | null): string {
   const firstName = meSession?.firstName;
   const lastName = meSession?.lastName;
-  if (firstName === null || firstName === undefined || lastName === null || lastName === undefined) {
+  if (
+    firstName === null ||
+    firstName === undefined ||
+    lastName === null ||
+    lastName === undefined
+  ) {
     return NOT_AVAILABLE;
   }
   const surname = firstSurname(lastName);

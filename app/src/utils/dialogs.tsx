@@ -16,7 +16,14 @@ export type CustomDialogOptions = {
  * (dismissed outside its buttons, which runs neither action). */
 export function showCustomDialog(
   context: DialogContext,
-  { title, content, actionText, cancelActionText, defaultAction, defaultCancel }: CustomDialogOptions,
+  {
+    title,
+    content,
+    actionText,
+    cancelActionText,
+    defaultAction,
+    defaultCancel,
+  }: CustomDialogOptions,
 ): Promise<boolean | undefined> {
   return context.dialogs.show<boolean>((close) => (
     <div className="custom-dialog" role="alertdialog" aria-label={title}>
@@ -65,7 +72,13 @@ export type CustomAlertDialogProps = {
 };
 
 /** The error dialog's body, shown through `context.dialogs.show`. */
-export const CustomAlertDialog = ({ icon, message, description, buttonText, onPressed }: CustomAlertDialogProps) => (
+export const CustomAlertDialog = ({
+  icon,
+  message,
+  description,
+  buttonText,
+  onPressed,
+}: CustomAlertDialogProps) => (
   <div className="alert-dialog" role="alertdialog" aria-label={message}>
     {icon}
     <p className="alert-dialog__message">{message}</p>

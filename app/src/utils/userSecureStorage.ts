@@ -41,7 +41,8 @@ export const UserSecureStorage = {
   },
 
   async deleteUserSavedCredentials(): Promise<void> {
-    if (await secureStore().containsKey(SAVED_CREDENTIALS)) await secureStore().delete(SAVED_CREDENTIALS);
+    if (await secureStore().containsKey(SAVED_CREDENTIALS))
+      await secureStore().delete(SAVED_CREDENTIALS);
   },
 
   async isBiometricsActivated(): Promise<boolean> {

@@ -6,7 +6,10 @@ import type { FastifyPluginAsync } from 'fastify';
 /** Where the app's `assetStoreUrl` points: the video guides by file name. */
 export const ASSET_STORE_PREFIX = '/asset-store';
 
-export const assetStoreDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../assets/videos');
+export const assetStoreDir = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../assets/videos',
+);
 
 /** The public asset store: the files of the video guides, with range requests for streaming players. */
 const assetStore: FastifyPluginAsync = async (app) => {

@@ -35,7 +35,11 @@ function isClaims(value: unknown): value is AccessTokenClaims {
 }
 
 /** The claims of a well-signed, unexpired token; null for anything else. */
-export function verifyAccessToken(token: string, secret: string, nowSeconds: number): AccessTokenClaims | null {
+export function verifyAccessToken(
+  token: string,
+  secret: string,
+  nowSeconds: number,
+): AccessTokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
   const expected = signature(`${parts[0]}.${parts[1]}`, secret);

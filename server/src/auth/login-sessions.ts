@@ -46,14 +46,24 @@ export function createLoginSessions(
     return claims;
   }
 
-  const refreshExpiry = (now: Date) => new Date(now.getTime() + settings.refreshTokenTtlDays * DAY_MS).toISOString();
+  const refreshExpiry = (now: Date) =>
+    new Date(now.getTime() + settings.refreshTokenTtlDays * DAY_MS).toISOString();
 
   return {
     async start(customer: { id: string; accountId: string }): Promise<LoginSessionJson> {
       const now = new Date();
       const refreshToken = newSecretToken();
-      const sessionId = await repository().open(customer.id, hashSecretToken(refreshToken), refreshExpiry(now), now.toISOString());
-      return sessionAnswer({ sessionId, customerId: customer.id, accountId: customer.accountId }, refreshToken, now);
+      const sessionId = await repository().open(
+        customer.id,
+        hashSecretToken(refreshToken),
+        refreshExpiry(now),
+        now.toISOString(),
+      );
+      return sessionAnswer(
+        { sessionId, customerId: customer.id, accountId: customer.accountId },
+        refreshToken,
+        now,
+      );
     },
 
     /** A new session answer for a live refresh token, which the exchange replaces; undefined otherwise. */

@@ -24,9 +24,13 @@ function sqliteDialect(dataDir: string): QueuedSqliteDialect {
 }
 
 /** SQLite in DATA_DIR by default, PostgreSQL when DATABASE_URL is set. */
-export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>): Kysely<Database> {
+export function createDatabase(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl'>,
+): Kysely<Database> {
   const dialect = settings.databaseUrl
-    ? new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }) })
+    ? new PostgresDialect({
+        pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }),
+      })
     : sqliteDialect(settings.dataDir);
   return new Kysely<Database>({ dialect });
 }

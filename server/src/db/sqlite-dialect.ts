@@ -20,7 +20,8 @@ class CachedStatementConnection implements DatabaseConnection {
     let statement = this.#statements.get(sql);
     if (!statement) {
       statement = this.database.prepare(sql);
-      if (this.#statements.size >= STATEMENT_CACHE_SIZE) this.#statements.delete(this.#statements.keys().next().value as string);
+      if (this.#statements.size >= STATEMENT_CACHE_SIZE)
+        this.#statements.delete(this.#statements.keys().next().value as string);
       this.#statements.set(sql, statement);
     }
     return statement;
@@ -37,7 +38,9 @@ class CachedStatementConnection implements DatabaseConnection {
   async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(query.query)) throw new Error('SQLite can only stream select queries');
     // A streamed statement stays busy while it is iterated, so it gets a statement of its own.
-    for (const row of this.database.prepare(query.sql).iterate(...(query.parameters as unknown[]))) {
+    for (const row of this.database
+      .prepare(query.sql)
+      .iterate(...(query.parameters as unknown[]))) {
       yield { rows: [row as R] };
     }
   }

@@ -17,7 +17,8 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
         response: { 200: { type: 'integer' } },
       },
     },
-    async (request) => (compareVersions(request.params.version, app.settings.minAppVersion) >= 0 ? 1 : -1),
+    async (request) =>
+      compareVersions(request.params.version, app.settings.minAppVersion) >= 0 ? 1 : -1,
   );
 };
 

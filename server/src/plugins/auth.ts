@@ -1,5 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createLoginSessions, type AuthenticatedCustomer, type LoginSessions } from '../auth/login-sessions';
+import {
+  createLoginSessions,
+  type AuthenticatedCustomer,
+  type LoginSessions,
+} from '../auth/login-sessions';
 import { notFound, unauthorized } from '../http-errors';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';

@@ -12,10 +12,13 @@ declare module 'fastify' {
 }
 
 /** Opens the database from the settings (or takes the one given) and closes it with the app. */
-export default sharedPlugin<{ settings: Settings; db?: Kysely<Database> }>('database', async (app, options) => {
-  const db = options.db ?? createDatabase(options.settings);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
-});
+export default sharedPlugin<{ settings: Settings; db?: Kysely<Database> }>(
+  'database',
+  async (app, options) => {
+    const db = options.db ?? createDatabase(options.settings);
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+  },
+);

@@ -45,5 +45,8 @@ function smtpMailer(settings: Settings): Mailer {
 
 /** `app.mailer.send({ to, subject, text })`; message contents are never logged. */
 export default sharedPlugin<{ settings: Settings }>('mail', async (app, { settings }) => {
-  app.decorate('mailer', settings.mailTransport === 'outbox' ? outboxMailer(settings) : smtpMailer(settings));
+  app.decorate(
+    'mailer',
+    settings.mailTransport === 'outbox' ? outboxMailer(settings) : smtpMailer(settings),
+  );
 });

@@ -40,7 +40,10 @@ export default sharedPlugin<{ settings: Settings }>('rate-limits', async (app, {
         attempts().countSince('sign-in:account', accountKey, since),
         attempts().countSince('sign-in:address', address, since),
       ]);
-      return forAccount >= settings.loginMaxFailuresPerAccount || forAddress >= settings.loginMaxFailuresPerAddress;
+      return (
+        forAccount >= settings.loginMaxFailuresPerAccount ||
+        forAddress >= settings.loginMaxFailuresPerAddress
+      );
     },
 
     async recordSignInFailure(accountKey, address) {

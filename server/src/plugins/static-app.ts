@@ -10,5 +10,9 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
     app.log.info({ appDistDir: settings.appDistDir }, 'built app not found; not serving it');
     return;
   }
-  await app.register(fastifyStatic, { root: settings.appDistDir, prefix: '/', index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: settings.appDistDir,
+    prefix: '/',
+    index: ['index.html'],
+  });
 });

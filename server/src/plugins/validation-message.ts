@@ -28,7 +28,9 @@ function describe(error: FastifySchemaValidationError, context: string): string 
   const subject = field ? `El campo "${field}"` : (wholeInput[context] ?? 'La solicitud');
   switch (error.keyword) {
     case 'type': {
-      const expected = String(params.type).split(',').map((type) => typeNames[type] ?? type);
+      const expected = String(params.type)
+        .split(',')
+        .map((type) => typeNames[type] ?? type);
       return `${subject} debe ser ${expected.join(' o ')}.`;
     }
     case 'minLength':
@@ -58,7 +60,10 @@ function describe(error: FastifySchemaValidationError, context: string): string 
 }
 
 /** One Spanish sentence for the first schema violation of a request. */
-export function validationMessage(errors: FastifySchemaValidationError[], context: string | undefined): string {
+export function validationMessage(
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+): string {
   const first = errors[0];
   return first ? describe(first, context ?? '') : 'Solicitud no válida.';
 }

@@ -6,7 +6,10 @@ import type { Database } from '../db/schema';
 export function createAttemptsRepository(db: Kysely<Database>) {
   return {
     async record(kind: string, subject: string, now: string): Promise<void> {
-      await db.insertInto('attempts').values({ id: randomUUID(), kind, subject, created_at: now }).execute();
+      await db
+        .insertInto('attempts')
+        .values({ id: randomUUID(), kind, subject, created_at: now })
+        .execute();
     },
 
     async countSince(kind: string, subject: string, since: string): Promise<number> {

@@ -1,7 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { CustomersRepository } from './customers-repository';
-import { centsToAmount, profileJsonSchema, tagJsonSchema, toTagJson, type ProfileJson, type TagJson } from './shapes';
+import {
+  centsToAmount,
+  profileJsonSchema,
+  tagJsonSchema,
+  toTagJson,
+  type ProfileJson,
+  type TagJson,
+} from './shapes';
 import type { TagsRepository } from './tags-repository';
 
 export type BalanceJson = {

@@ -4,7 +4,13 @@ import type { BillingAlertsTable, Database } from '../db/schema';
 export type BillingAlertRow = Selectable<BillingAlertsTable>;
 
 /** The app reads every member as a text; the flags are "true" or "false". */
-export type BillingAlertJson = { flag: string; message: string; url: string; required: string; optional: string };
+export type BillingAlertJson = {
+  flag: string;
+  message: string;
+  url: string;
+  required: string;
+  optional: string;
+};
 
 export const billingAlertJsonSchema = {
   type: 'object',
@@ -37,7 +43,11 @@ export function billingAlertJson(row: BillingAlertRow | undefined): BillingAlert
 export function createBillingAlertsRepository(db: Kysely<Database>) {
   return {
     findForCustomer(customerId: string): Promise<BillingAlertRow | undefined> {
-      return db.selectFrom('billing_alerts').selectAll().where('customer_id', '=', customerId).executeTakeFirst();
+      return db
+        .selectFrom('billing_alerts')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
     },
   };
 }

@@ -1,7 +1,13 @@
 import type { Kysely, Selectable } from 'kysely';
 import { prepareQuery } from '../db/prepared-query';
 import type { CustomersTable, Database } from '../db/schema';
-import { emptyProfileJson, meCustomerColumns, toMeSessionJson, toProfileJson, type MeSessionJson } from './shapes';
+import {
+  emptyProfileJson,
+  meCustomerColumns,
+  toMeSessionJson,
+  toProfileJson,
+  type MeSessionJson,
+} from './shapes';
 
 export type CustomerRow = Selectable<CustomersTable>;
 
@@ -92,7 +98,11 @@ export function createCustomersRepository(db: Kysely<Database>) {
     },
 
     async setFirebaseToken(id: string, token: string, now: string): Promise<void> {
-      await db.updateTable('customers').set({ firebase_token: token, updated_at: now }).where('id', '=', id).execute();
+      await db
+        .updateTable('customers')
+        .set({ firebase_token: token, updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
 
     /** Closes the account: it can no longer sign in; its data stays for the records. */

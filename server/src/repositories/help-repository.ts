@@ -1,5 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { ContentTables, FaqActionsTable, FaqsTable, HelpTopicsTable } from '../db/content-schema';
+import type {
+  ContentTables,
+  FaqActionsTable,
+  FaqsTable,
+  HelpTopicsTable,
+} from '../db/content-schema';
 import type { Database } from '../db/schema';
 
 export type TopicJson = {
@@ -42,7 +47,15 @@ const flag = { type: 'boolean' } as const;
 export const topicJsonSchema = {
   type: 'object',
   required: ['id', 'name', 'description', 'status', 'createdAt', 'updatedAt', 'order'],
-  properties: { id: text, name: text, description: text, status: flag, createdAt: text, updatedAt: text, order: { type: 'integer' } },
+  properties: {
+    id: text,
+    name: text,
+    description: text,
+    status: flag,
+    createdAt: text,
+    updatedAt: text,
+    order: { type: 'integer' },
+  },
 } as const;
 
 const faqProperties = {
@@ -58,7 +71,19 @@ const faqProperties = {
   slug: text,
 } as const;
 
-const faqRequired = ['id', 'question', 'response', 'status', 'order', 'createdAt', 'updatedAt', 'topicId', 'related', 'slug', 'relatedList'];
+const faqRequired = [
+  'id',
+  'question',
+  'response',
+  'status',
+  'order',
+  'createdAt',
+  'updatedAt',
+  'topicId',
+  'related',
+  'slug',
+  'relatedList',
+];
 
 export const faqJsonSchema = {
   type: 'object',
@@ -67,7 +92,11 @@ export const faqJsonSchema = {
     ...faqProperties,
     relatedList: {
       type: ['array', 'null'],
-      items: { type: 'object', required: faqRequired, properties: { ...faqProperties, relatedList: { type: 'null' } } },
+      items: {
+        type: 'object',
+        required: faqRequired,
+        properties: { ...faqProperties, relatedList: { type: 'null' } },
+      },
     },
   },
 } as const;
@@ -75,7 +104,15 @@ export const faqJsonSchema = {
 export const actionJsonSchema = {
   type: 'object',
   required: ['id', 'name', 'deepLink', 'status', 'faqId', 'createdAt', 'updatedAt'],
-  properties: { id: text, name: text, deepLink: text, status: flag, faqId: text, createdAt: text, updatedAt: text },
+  properties: {
+    id: text,
+    name: text,
+    deepLink: text,
+    status: flag,
+    faqId: text,
+    createdAt: text,
+    updatedAt: text,
+  },
 } as const;
 
 function toTopicJson(row: Selectable<HelpTopicsTable>): TopicJson {
@@ -104,7 +141,13 @@ function toFaqJson(row: Selectable<FaqsTable>, related: Selectable<FaqsTable>[] 
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     topicId: row.topic_id,
-    related: related && related.length > 0 ? related.map((faq) => faq.label).reverse().join(',') : null,
+    related:
+      related && related.length > 0
+        ? related
+            .map((faq) => faq.label)
+            .reverse()
+            .join(',')
+        : null,
     slug: row.slug,
     relatedList: related === null ? null : related.map((faq) => toFaqJson(faq, null)),
   };
@@ -127,7 +170,12 @@ export function createHelpRepository(database: Kysely<Database>) {
   const db = database.withTables<ContentTables>();
   return {
     async topics(): Promise<TopicJson[]> {
-      const rows = await db.selectFrom('help_topics').selectAll().orderBy('position').orderBy('name').execute();
+      const rows = await db
+        .selectFrom('help_topics')
+        .selectAll()
+        .orderBy('position')
+        .orderBy('name')
+        .execute();
       return rows.map(toTopicJson);
     },
 
@@ -157,7 +205,12 @@ export function createHelpRepository(database: Kysely<Database>) {
     },
 
     async actions(): Promise<ActionJson[]> {
-      const rows = await db.selectFrom('faq_actions').selectAll().orderBy('position').orderBy('id').execute();
+      const rows = await db
+        .selectFrom('faq_actions')
+        .selectAll()
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
       return rows.map(toActionJson);
     },
   };

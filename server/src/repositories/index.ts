@@ -1,11 +1,17 @@
 import { databaseKind } from '../db/database';
 import { sharedPlugin } from '../plugins/shared-plugin';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts-repository';
-import { createBillingAlertsRepository, type BillingAlertsRepository } from './billing-alerts-repository';
+import {
+  createBillingAlertsRepository,
+  type BillingAlertsRepository,
+} from './billing-alerts-repository';
 import { createCardsRepository, type CardsRepository } from './cards-repository';
 import { createCustomersRepository, type CustomersRepository } from './customers-repository';
 import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
-import { createRecoveryPasswordsRepository, type RecoveryPasswordsRepository } from './recovery-passwords-repository';
+import {
+  createRecoveryPasswordsRepository,
+  type RecoveryPasswordsRepository,
+} from './recovery-passwords-repository';
 import { createSessionsRepository, type SessionsRepository } from './sessions-repository';
 import { createTagsRepository, type TagsRepository } from './tags-repository';
 
@@ -27,7 +33,12 @@ declare module 'fastify' {
 export default sharedPlugin('repositories', async (app) => {
   app.decorate('customersRepository', createCustomersRepository(app.db));
   app.decorate('tagsRepository', createTagsRepository(app.db));
-  app.decorate('sessionsRepository', createSessionsRepository(app.db, { cacheOpenSessions: databaseKind(app.settings) === 'sqlite' }));
+  app.decorate(
+    'sessionsRepository',
+    createSessionsRepository(app.db, {
+      cacheOpenSessions: databaseKind(app.settings) === 'sqlite',
+    }),
+  );
   app.decorate('attemptsRepository', createAttemptsRepository(app.db));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));

@@ -7,7 +7,9 @@ export function createPushTokensRepository(db: Kysely<Database>) {
       await db
         .insertInto('push_tokens')
         .values({ customer_id: customerId, token, platform, updated_at: now })
-        .onConflict((conflict) => conflict.columns(['customer_id', 'token']).doUpdateSet({ platform, updated_at: now }))
+        .onConflict((conflict) =>
+          conflict.columns(['customer_id', 'token']).doUpdateSet({ platform, updated_at: now }),
+        )
         .execute();
     },
 

@@ -5,12 +5,23 @@ import type { Database } from '../db/schema';
 /** Mailed temporary passwords, as hashes with an expiry; only the latest one of a customer is kept. */
 export function createRecoveryPasswordsRepository(db: Kysely<Database>) {
   return {
-    async replace(customerId: string, passwordHash: string, expiresAt: string, now: string): Promise<void> {
+    async replace(
+      customerId: string,
+      passwordHash: string,
+      expiresAt: string,
+      now: string,
+    ): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('recovery_passwords').where('customer_id', '=', customerId).execute();
         await trx
           .insertInto('recovery_passwords')
-          .values({ id: randomUUID(), customer_id: customerId, password_hash: passwordHash, expires_at: expiresAt, created_at: now })
+          .values({
+            id: randomUUID(),
+            customer_id: customerId,
+            password_hash: passwordHash,
+            expires_at: expiresAt,
+            created_at: now,
+          })
           .execute();
       });
     },

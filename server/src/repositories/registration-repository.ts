@@ -17,7 +17,8 @@ export type NewCustomer = {
   passwordHash: string;
 };
 
-export type RegistrationResult = { ok: true; customerId: string } | { ok: false; reason: Exclude<TagAvailability, 'available'> };
+export type RegistrationResult =
+  { ok: true; customerId: string } | { ok: false; reason: Exclude<TagAvailability, 'available'> };
 
 async function availability(db: Kysely<Database>, tagNumber: string): Promise<TagAvailability> {
   const tag = await db
@@ -29,7 +30,11 @@ async function availability(db: Kysely<Database>, tagNumber: string): Promise<Ta
   if (tag.registered === 1 || tag.customer_id !== null) return 'registered';
   if (tag.active !== 1) return 'inactive';
   // A closed account keeps its account id, so its tag number stays taken.
-  const owner = await db.selectFrom('customers').select('id').where('account_id', '=', tagNumber).executeTakeFirst();
+  const owner = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('account_id', '=', tagNumber)
+    .executeTakeFirst();
   return owner ? 'registered' : 'available';
 }
 
@@ -106,7 +111,8 @@ export function createRegistrationRepository(db: Kysely<Database>) {
           .where('registered', '=', 0)
           .where('customer_id', 'is', null)
           .executeTakeFirst();
-        if (claimed.numUpdatedRows !== 1n) throw new Error(`tag ${customer.tagNumber} was claimed meanwhile`);
+        if (claimed.numUpdatedRows !== 1n)
+          throw new Error(`tag ${customer.tagNumber} was claimed meanwhile`);
         return { ok: true, customerId };
       });
     },
@@ -116,7 +122,12 @@ export function createRegistrationRepository(db: Kysely<Database>) {
       await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('tags')
-          .set({ customer_id: null, registered: 0, status: null, updated_at: new Date().toISOString() })
+          .set({
+            customer_id: null,
+            registered: 0,
+            status: null,
+            updated_at: new Date().toISOString(),
+          })
           .where('number', '=', tagNumber)
           .where('customer_id', '=', customerId)
           .execute();
@@ -132,7 +143,16 @@ export function createRegistrationRepository(db: Kysely<Database>) {
         .where('registered', '=', 0)
         .where('customer_id', 'is', null)
         .where('active', '=', 1)
-        .where((eb) => eb.not(eb.exists(eb.selectFrom('customers').select('id').whereRef('customers.account_id', '=', 'tags.number'))))
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('customers')
+                .select('id')
+                .whereRef('customers.account_id', '=', 'tags.number'),
+            ),
+          ),
+        )
         .orderBy('number')
         .executeTakeFirst();
       return row?.number;

@@ -17,17 +17,27 @@ export type SessionsRepositoryOptions = {
 
 /** Server-side sign-in sessions and their refresh tokens (stored as hashes only). */
 export function createSessionsRepository(db: Kysely<Database>, options: SessionsRepositoryOptions) {
-  const openSessions = options.cacheOpenSessions ? new BoundedCache<string, boolean>(50_000) : undefined;
+  const openSessions = options.cacheOpenSessions
+    ? new BoundedCache<string, boolean>(50_000)
+    : undefined;
 
   const sessionEnd = prepareQuery(db, 1, (sessionId: string) =>
     db.selectFrom('sessions').select('ended_at').where('id', '=', sessionId),
   );
 
   return {
-    async open(customerId: string, refreshHash: string, refreshExpiresAt: string, now: string): Promise<string> {
+    async open(
+      customerId: string,
+      refreshHash: string,
+      refreshExpiresAt: string,
+      now: string,
+    ): Promise<string> {
       const sessionId = randomUUID();
       await db.transaction().execute(async (trx) => {
-        await trx.insertInto('sessions').values({ id: sessionId, customer_id: customerId, created_at: now, ended_at: null }).execute();
+        await trx
+          .insertInto('sessions')
+          .values({ id: sessionId, customer_id: customerId, created_at: now, ended_at: null })
+          .execute();
         await trx
           .insertInto('refresh_tokens')
           .values({
@@ -72,7 +82,8 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
           .where('token_hash', '=', oldHash)
           .where('expires_at', '>', now)
           .executeTakeFirst();
-        if (!current || (current.revoked_at !== null && current.revoked_at <= reusableSince)) return undefined;
+        if (!current || (current.revoked_at !== null && current.revoked_at <= reusableSince))
+          return undefined;
         if (current.revoked_at === null) {
           await trx
             .updateTable('refresh_tokens')
@@ -86,7 +97,11 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
         const owner = await trx
           .selectFrom('sessions')
           .innerJoin('customers', 'customers.id', 'sessions.customer_id')
-          .select(['sessions.id as sessionId', 'customers.id as customerId', 'customers.account_id as accountId'])
+          .select([
+            'sessions.id as sessionId',
+            'customers.id as customerId',
+            'customers.account_id as accountId',
+          ])
           .where('sessions.id', '=', revoked.session_id)
           .where('sessions.ended_at', 'is', null)
           .where('customers.deleted_at', 'is', null)
@@ -110,7 +125,12 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
     async end(sessionId: string, now: string): Promise<void> {
       openSessions?.set(sessionId, false);
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('sessions').set({ ended_at: now }).where('id', '=', sessionId).where('ended_at', 'is', null).execute();
+        await trx
+          .updateTable('sessions')
+          .set({ ended_at: now })
+          .where('id', '=', sessionId)
+          .where('ended_at', 'is', null)
+          .execute();
         await trx
           .updateTable('refresh_tokens')
           .set({ revoked_at: now })

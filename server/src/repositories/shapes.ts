@@ -157,9 +157,29 @@ export function toTagJson(row: Selectable<TagsTable>): TagJson {
 
 /** The customer columns the record shows (no password hash or deletion data). */
 export const meCustomerColumns = [
-  'id', 'account_id', 'type', 'first_name', 'last_name', 'sur_name', 'birth_date', 'gender', 'zip_code', 'email',
-  'phone_number', 'extension', 'accept_orvilo', 'accept_advertising', 'updated_profile', 'registered_in_app',
-  'firebase_token', 'account_type', 'many_tags', 'first_login', 'password_changed', 'created_at', 'updated_at',
+  'id',
+  'account_id',
+  'type',
+  'first_name',
+  'last_name',
+  'sur_name',
+  'birth_date',
+  'gender',
+  'zip_code',
+  'email',
+  'phone_number',
+  'extension',
+  'accept_orvilo',
+  'accept_advertising',
+  'updated_profile',
+  'registered_in_app',
+  'firebase_token',
+  'account_type',
+  'many_tags',
+  'first_login',
+  'password_changed',
+  'created_at',
+  'updated_at',
 ] as const satisfies readonly (keyof CustomersTable)[];
 
 export type MeCustomerRow = Pick<Selectable<CustomersTable>, (typeof meCustomerColumns)[number]>;

@@ -29,7 +29,10 @@ export const videoGuideJsonSchema = {
   },
 } as const;
 
-function toVideoGuideJson(row: Selectable<VideoGuidesTable>, assetStorePath: string): VideoGuideJson {
+function toVideoGuideJson(
+  row: Selectable<VideoGuidesTable>,
+  assetStorePath: string,
+): VideoGuideJson {
   return {
     id: row.id,
     description: row.description,
@@ -54,7 +57,10 @@ export function createVideoGuidesRepository(database: Kysely<Database>, assetSto
       let query = published().selectAll().orderBy('position').orderBy('created_at', 'desc');
       if (page) query = query.limit(page.limit).offset(page.offset);
       const rows = await query.execute();
-      return { total: Number(count), data: rows.map((row) => toVideoGuideJson(row, assetStorePath)) };
+      return {
+        total: Number(count),
+        data: rows.map((row) => toVideoGuideJson(row, assetStorePath)),
+      };
     },
   };
 }

@@ -1,5 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { generateTemporaryPassword, hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import {
+  generateTemporaryPassword,
+  hashPassword,
+  verifyAgainstDecoy,
+  verifyPassword,
+} from '../auth/passwords';
 import { bearerToken } from '../plugins/auth';
 import { badRequest, tooManyAttempts, unauthorized } from '../http-errors';
 import type { CustomerRow } from '../repositories/customers-repository';
@@ -7,7 +12,8 @@ import { maskEmail } from './mask-email';
 
 export const INVALID_CREDENTIALS = 'Cuenta o password no válida.';
 export const UNKNOWN_ACCOUNT = 'No encontramos una cuenta con ese número.';
-export const NO_EMAIL_ON_FILE = 'La cuenta no tiene un correo registrado. Comunícate con atención a clientes.';
+export const NO_EMAIL_ON_FILE =
+  'La cuenta no tiene un correo registrado. Comunícate con atención a clientes.';
 
 const loginSessionSchema = {
   type: 'object',
@@ -26,9 +32,16 @@ function normaliseAccount(value: string): string {
   return value.replace(/\s+/g, '').toUpperCase();
 }
 
-async function passwordMatches(app: FastifyInstance, customer: CustomerRow, password: string): Promise<boolean> {
+async function passwordMatches(
+  app: FastifyInstance,
+  customer: CustomerRow,
+  password: string,
+): Promise<boolean> {
   if (await verifyPassword(password, customer.password_hash)) return true;
-  const temporary = await app.recoveryPasswordsRepository.validHashes(customer.id, new Date().toISOString());
+  const temporary = await app.recoveryPasswordsRepository.validHashes(
+    customer.id,
+    new Date().toISOString(),
+  );
   for (const hash of temporary) {
     if (await verifyPassword(password, hash)) return true;
   }
@@ -108,13 +121,17 @@ const authRoutes: FastifyPluginAsync = async (app) => {
 
   // Signing out an already-ended session succeeds, so the sign-out that follows an account deletion
   // does not bounce the customer through a failed refresh; the token must still be genuine and unexpired.
-  app.post('/logout', { schema: { response: { 200: messageSchema, '4xx': messageSchema } } }, async (request) => {
-    const token = bearerToken(request);
-    const claims = token ? app.loginSessions.readAccessToken(token) : null;
-    if (!claims) throw unauthorized();
-    await app.loginSessions.end(claims.sid);
-    return { message: 'Sesión cerrada.' };
-  });
+  app.post(
+    '/logout',
+    { schema: { response: { 200: messageSchema, '4xx': messageSchema } } },
+    async (request) => {
+      const token = bearerToken(request);
+      const claims = token ? app.loginSessions.readAccessToken(token) : null;
+      if (!claims) throw unauthorized();
+      await app.loginSessions.end(claims.sid);
+      return { message: 'Sesión cerrada.' };
+    },
+  );
 
   app.post<{ Body: { account: string } }>(
     '/customers/recovery-password',
@@ -126,22 +143,36 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           properties: { account: { type: 'string', minLength: 1, maxLength: 64 } },
         },
         response: {
-          200: { type: 'object', required: ['recoveryDirection'], properties: { recoveryDirection: { type: 'string' } } },
+          200: {
+            type: 'object',
+            required: ['recoveryDirection'],
+            properties: { recoveryDirection: { type: 'string' } },
+          },
           '4xx': messageSchema,
         },
       },
     },
     async (request) => {
       if (await app.attemptLimits.recoveryOverLimit(request.ip)) throw tooManyAttempts();
-      const customer = await app.customersRepository.findActiveByAccountOrTag(normaliseAccount(request.body.account));
+      const customer = await app.customersRepository.findActiveByAccountOrTag(
+        normaliseAccount(request.body.account),
+      );
       if (!customer) throw badRequest(UNKNOWN_ACCOUNT);
       if (!customer.email) throw badRequest(NO_EMAIL_ON_FILE);
 
       const password = generateTemporaryPassword();
       const now = new Date();
       const expiresAt = new Date(now.getTime() + settings.recoveryPasswordTtlMinutes * 60_000);
-      await app.recoveryPasswordsRepository.replace(customer.id, await hashPassword(password), expiresAt.toISOString(), now.toISOString());
-      await app.mailer.send({ to: customer.email, ...recoveryMail(password, settings.recoveryPasswordTtlMinutes) });
+      await app.recoveryPasswordsRepository.replace(
+        customer.id,
+        await hashPassword(password),
+        expiresAt.toISOString(),
+        now.toISOString(),
+      );
+      await app.mailer.send({
+        to: customer.email,
+        ...recoveryMail(password, settings.recoveryPasswordTtlMinutes),
+      });
       return { recoveryDirection: maskEmail(customer.email) };
     },
   );

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../http-errors';
-import { balanceJsonSchema, createBalanceRepository, createCustomerSessionRepository } from '../repositories/balance-repository';
+import {
+  balanceJsonSchema,
+  createBalanceRepository,
+  createCustomerSessionRepository,
+} from '../repositories/balance-repository';
 import { meSessionJsonSchema } from '../repositories/shapes';
 import { messageSchema } from './pagination';
 
@@ -21,7 +25,10 @@ const balanceRoutes: FastifyPluginAsync = async (app) => {
     '/customers/:id/balance2',
     {
       preHandler: app.authenticate,
-      schema: { params: customerParams, response: { 200: balanceJsonSchema, '4xx': messageSchema } },
+      schema: {
+        params: customerParams,
+        response: { 200: balanceJsonSchema, '4xx': messageSchema },
+      },
     },
     async (request) => {
       app.assertOwnCustomer(request, request.params.id);
@@ -48,8 +55,14 @@ const balanceRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       app.assertOwnCustomer(request, request.params.id);
-      const updated = await sessions.setFirstLogin(request.params.id, request.body.firstLogin, new Date().toISOString());
-      const me = updated ? await app.customersRepository.getMeSession(request.params.id) : undefined;
+      const updated = await sessions.setFirstLogin(
+        request.params.id,
+        request.body.firstLogin,
+        new Date().toISOString(),
+      );
+      const me = updated
+        ? await app.customersRepository.getMeSession(request.params.id)
+        : undefined;
       if (!me) throw notFound();
       return me;
     },

@@ -1,6 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { actionJsonSchema, createHelpRepository, faqJsonSchema, topicJsonSchema } from '../repositories/help-repository';
-import { messageSchema, pagedEnvelopeSchema, pageEnvelope, pageOf, pageQueryProperties, type PageQuery } from './pagination';
+import {
+  actionJsonSchema,
+  createHelpRepository,
+  faqJsonSchema,
+  topicJsonSchema,
+} from '../repositories/help-repository';
+import {
+  messageSchema,
+  pagedEnvelopeSchema,
+  pageEnvelope,
+  pageOf,
+  pageQueryProperties,
+  type PageQuery,
+} from './pagination';
 
 type FaqsQuery = PageQuery & { topicId?: string };
 
@@ -12,7 +24,12 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/topics',
-    { schema: { querystring: noQuery, response: { 200: pagedEnvelopeSchema(topicJsonSchema), '4xx': messageSchema } } },
+    {
+      schema: {
+        querystring: noQuery,
+        response: { 200: pagedEnvelopeSchema(topicJsonSchema), '4xx': messageSchema },
+      },
+    },
     async () => {
       const topics = await help.topics();
       return pageEnvelope(null, topics.length, topics);
@@ -41,7 +58,12 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/actions',
-    { schema: { querystring: noQuery, response: { 200: pagedEnvelopeSchema(actionJsonSchema), '4xx': messageSchema } } },
+    {
+      schema: {
+        querystring: noQuery,
+        response: { 200: pagedEnvelopeSchema(actionJsonSchema), '4xx': messageSchema },
+      },
+    },
     async () => {
       const actions = await help.actions();
       return pageEnvelope(null, actions.length, actions);

@@ -16,4 +16,20 @@ import faqsRoutes from './faqs';
 import assetStore from '../assetStore/index';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
-export const routes: FastifyPluginAsync[] = [authRoutes, customersRoutes, meRoutes, cardsRoutes, billingRoutes, registrationRoutes, sectionsRoutes, publicIpRoutes, taxReformRoutes, parametersRoutes, videoGuidesRoutes, balanceRoutes, travelsRoutes, faqsRoutes, assetStore];
+export const routes: FastifyPluginAsync[] = [
+  authRoutes,
+  customersRoutes,
+  meRoutes,
+  cardsRoutes,
+  billingRoutes,
+  registrationRoutes,
+  sectionsRoutes,
+  publicIpRoutes,
+  taxReformRoutes,
+  parametersRoutes,
+  videoGuidesRoutes,
+  balanceRoutes,
+  travelsRoutes,
+  faqsRoutes,
+  assetStore,
+];

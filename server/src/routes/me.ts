@@ -7,7 +7,10 @@ const messageSchema = { type: 'object', properties: { message: { type: 'string' 
 const meRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/me',
-    { preHandler: app.authenticate, schema: { response: { 200: meSessionJsonSchema, '4xx': messageSchema } } },
+    {
+      preHandler: app.authenticate,
+      schema: { response: { 200: meSessionJsonSchema, '4xx': messageSchema } },
+    },
     async (request) => {
       const me = await app.customersRepository.getMeSession(request.customer.id);
       if (!me) throw notFound();

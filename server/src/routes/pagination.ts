@@ -37,4 +37,7 @@ export function pagedEnvelopeSchema(item: object) {
   } as const;
 }
 
-export const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
+export const messageSchema = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+} as const;

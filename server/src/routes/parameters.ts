@@ -1,6 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { createParametersRepository, parameterJsonSchema } from '../repositories/parameters-repository';
-import { messageSchema, pagedEnvelopeSchema, pageEnvelope, pageOf, pageQueryProperties, type PageQuery } from './pagination';
+import {
+  createParametersRepository,
+  parameterJsonSchema,
+} from '../repositories/parameters-repository';
+import {
+  messageSchema,
+  pagedEnvelopeSchema,
+  pageEnvelope,
+  pageOf,
+  pageQueryProperties,
+  type PageQuery,
+} from './pagination';
 
 /** GET /parameters (public): the operator's settings, one page at a time. */
 const parametersRoutes: FastifyPluginAsync = async (app) => {

@@ -6,7 +6,9 @@ const publicIpRoutes: FastifyPluginAsync = async (app) => {
     '/ip',
     {
       schema: {
-        response: { 200: { type: 'object', required: ['ip'], properties: { ip: { type: 'string' } } } },
+        response: {
+          200: { type: 'object', required: ['ip'], properties: { ip: { type: 'string' } } },
+        },
       },
     },
     async (request, reply) => {

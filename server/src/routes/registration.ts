@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { generateTemporaryPassword, hashPassword } from '../auth/passwords';
 import { ApiError, badRequest, tooManyAttempts } from '../http-errors';
-import { createRegistrationRepository, type TagAvailability } from '../repositories/registration-repository';
+import {
+  createRegistrationRepository,
+  type TagAvailability,
+} from '../repositories/registration-repository';
 
 /** Validations and registrations one client address may start within the sign-in window. */
 export const REGISTRATION_MAX_PER_ADDRESS = 30;
@@ -44,13 +47,19 @@ const blankToNull = (value: string | null | undefined): string | null => value?.
 /** "d/m/yyyy" (as the app writes it) or "yyyy-mm-dd", between 1 January 1900 and today; stored as yyyy-mm-dd. */
 export function parseBirthDate(value: string, today = new Date()): string | null {
   const text = value.trim();
-  const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text) ?? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const parts =
+    /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text) ?? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!parts) return null;
   const [day, month, year] = text.includes('/')
     ? [Number(parts[1]), Number(parts[2]), Number(parts[3])]
     : [Number(parts[3]), Number(parts[2]), Number(parts[1])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  )
+    return null;
   const todayUtc = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
   if (year < 1900 || date.getTime() > todayUtc) return null;
   return date.toISOString().slice(0, 10);
@@ -86,7 +95,11 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     const since = new Date(now - windowMs).toISOString();
     const earlier = await app.attemptsRepository.countSince('registration:address', address, since);
     if (earlier >= REGISTRATION_MAX_PER_ADDRESS) throw tooManyAttempts();
-    await app.attemptsRepository.record('registration:address', address, new Date(now).toISOString());
+    await app.attemptsRepository.record(
+      'registration:address',
+      address,
+      new Date(now).toISOString(),
+    );
     if (now - lastPrune >= 60_000) {
       lastPrune = now;
       await app.attemptsRepository.deleteBefore(since);
@@ -108,7 +121,11 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
           properties: { tag: { type: 'string', minLength: 1, maxLength: 64 } },
         },
         response: {
-          200: { type: 'object', required: ['isValid'], properties: { isValid: { type: 'boolean' } } },
+          200: {
+            type: 'object',
+            required: ['isValid'],
+            properties: { isValid: { type: 'boolean' } },
+          },
           '4xx': messageSchema,
         },
       },
@@ -193,11 +210,14 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
         acceptOrvilo: body.acceptOrvilo,
         passwordHash: await hashPassword(password),
       };
-      const result = await registrations.register(customer, new Date().toISOString()).catch(async (error: unknown) => {
-        // A concurrent registration of the same tag wins; this one is refused like any other repeat.
-        if ((await registrations.tagAvailability(tagNumber)) === 'registered') return { ok: false as const, reason: 'registered' as const };
-        throw error;
-      });
+      const result = await registrations
+        .register(customer, new Date().toISOString())
+        .catch(async (error: unknown) => {
+          // A concurrent registration of the same tag wins; this one is refused like any other repeat.
+          if ((await registrations.tagAvailability(tagNumber)) === 'registered')
+            return { ok: false as const, reason: 'registered' as const };
+          throw error;
+        });
       if (!result.ok) throw badRequest(refusals[result.reason]);
 
       try {

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, notFound } from '../http-errors';
 import { calendarDate } from '../local-time';
-import { createMovementsRepository, movementJsonSchema } from '../repositories/movements-repository';
+import {
+  createMovementsRepository,
+  movementJsonSchema,
+} from '../repositories/movements-repository';
 import { messageSchema } from './pagination';
 
 type TravelsQuery = { tag: string; from: string; to: string };
@@ -41,7 +44,8 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
       const { tag, from, to } = request.query;
       const fromDay = storedDay('from', from);
       const toDay = storedDay('to', to);
-      if (fromDay > toDay) throw badRequest('La fecha "from" no puede ser posterior a la fecha "to".');
+      if (fromDay > toDay)
+        throw badRequest('La fecha "from" no puede ser posterior a la fecha "to".');
       const owned = await app.tagsRepository.findByNumber(tag);
       if (!owned || owned.customer_id !== request.customer.id) throw notFound();
       return movements.forTag(owned.number, `${fromDay} 00:00:00`, `${toDay} 23:59:59`);

@@ -1,7 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ASSET_STORE_PREFIX } from '../assetStore/index';
-import { createVideoGuidesRepository, videoGuideJsonSchema } from '../repositories/video-guides-repository';
-import { messageSchema, pagedEnvelopeSchema, pageEnvelope, pageOf, pageQueryProperties, type PageQuery } from './pagination';
+import {
+  createVideoGuidesRepository,
+  videoGuideJsonSchema,
+} from '../repositories/video-guides-repository';
+import {
+  messageSchema,
+  pagedEnvelopeSchema,
+  pageEnvelope,
+  pageOf,
+  pageQueryProperties,
+  type PageQuery,
+} from './pagination';
 
 /** GET /video-guide (public): the published video guides, the current one first. */
 const videoGuidesRoutes: FastifyPluginAsync = async (app) => {

@@ -28,7 +28,11 @@ export const demoBillingAlert = {
 } as const;
 
 async function customerId(db: Kysely<Database>, accountId: string): Promise<string> {
-  const row = await db.selectFrom('customers').select('id').where('account_id', '=', accountId).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('customers')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 

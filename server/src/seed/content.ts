@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
-import type { ContentTables, FaqActionsTable, FaqsTable, HelpTopicsTable } from '../db/content-schema';
+import type {
+  ContentTables,
+  FaqActionsTable,
+  FaqsTable,
+  HelpTopicsTable,
+} from '../db/content-schema';
 import type { Database } from '../db/schema';
 
 /** The demo video of the onboarding, shipped in assets/videos. */
@@ -41,10 +46,30 @@ export const demoParameters: ParameterSeed[] = [
     value: '500,1000,2000,5000,10000',
     description: 'Montos de recarga para personas morales',
   },
-  { name: 'NOTICE_OF_PRIVACY', type: 'text', value: PRIVACY_NOTICE, description: 'Aviso de privacidad integral' },
-  { name: 'TERMS_AND_CONDITIONS', type: 'text', value: TERMS_AND_CONDITIONS, description: 'Términos y condiciones del servicio' },
-  { name: 'RATE_APP_ANDROID', type: 'text', value: 'mx.brilano.app', description: 'Identificador de la app en la tienda de Android' },
-  { name: 'RATE_APP_IOS', type: 'text', value: '6450371982', description: 'Identificador de la app en la tienda de iOS' },
+  {
+    name: 'NOTICE_OF_PRIVACY',
+    type: 'text',
+    value: PRIVACY_NOTICE,
+    description: 'Aviso de privacidad integral',
+  },
+  {
+    name: 'TERMS_AND_CONDITIONS',
+    type: 'text',
+    value: TERMS_AND_CONDITIONS,
+    description: 'Términos y condiciones del servicio',
+  },
+  {
+    name: 'RATE_APP_ANDROID',
+    type: 'text',
+    value: 'mx.brilano.app',
+    description: 'Identificador de la app en la tienda de Android',
+  },
+  {
+    name: 'RATE_APP_IOS',
+    type: 'text',
+    value: '6450371982',
+    description: 'Identificador de la app en la tienda de iOS',
+  },
 ];
 
 type ActionSeed = { name: string; deepLink: string; status?: boolean };
@@ -70,28 +95,32 @@ export const demoTopics: TopicSeed[] = [
         slug: 'olvide-contrasena',
         label: 'Contraseña',
         question: '¿Qué hago si olvidé mi contraseña?',
-        response: 'En la pantalla de inicio de sesión toca "¿Olvidaste tu contraseña?" y escribe tu número de cuenta o de tag. Te enviaremos una contraseña temporal al correo registrado; cámbiala al entrar.',
+        response:
+          'En la pantalla de inicio de sesión toca "¿Olvidaste tu contraseña?" y escribe tu número de cuenta o de tag. Te enviaremos una contraseña temporal al correo registrado; cámbiala al entrar.',
         related: ['cambiar-contrasena', 'ingreso-huella'],
       },
       {
         slug: 'cambiar-contrasena',
         label: 'Cambiar contraseña',
         question: '¿Cómo cambio mi contraseña?',
-        response: 'Entra a Configuración > Seguridad de la cuenta > Cambiar contraseña. Necesitas tu contraseña actual; la nueva debe tener al menos 8 caracteres con letras y números.',
+        response:
+          'Entra a Configuración > Seguridad de la cuenta > Cambiar contraseña. Necesitas tu contraseña actual; la nueva debe tener al menos 8 caracteres con letras y números.',
         actions: [{ name: 'Cambiar contraseña', deepLink: 'secured/change_password' }],
       },
       {
         slug: 'ingreso-huella',
         label: 'Huella',
         question: '¿Puedo entrar con mi huella?',
-        response: 'Sí. Después de iniciar sesión con tu contraseña, activa el ingreso con biométricos en Configuración > Seguridad de la cuenta. Tu huella solo se valida en tu teléfono; nunca la recibimos.',
+        response:
+          'Sí. Después de iniciar sesión con tu contraseña, activa el ingreso con biométricos en Configuración > Seguridad de la cuenta. Tu huella solo se valida en tu teléfono; nunca la recibimos.',
         related: ['olvide-contrasena'],
       },
       {
         slug: 'crear-cuenta',
         label: 'Crear cuenta',
         question: '¿Cómo creo mi cuenta en la app?',
-        response: 'Toca "Registrarme", escanea el código de barras de tu tag o escribe su número y completa tus datos. Recibirás por correo la contraseña para tu primer ingreso.',
+        response:
+          'Toca "Registrarme", escanea el código de barras de tu tag o escribe su número y completa tus datos. Recibirás por correo la contraseña para tu primer ingreso.',
         actions: [{ name: 'Registrarme', deepLink: 'register' }],
       },
     ],
@@ -104,7 +133,8 @@ export const demoTopics: TopicSeed[] = [
         slug: 'como-recargo',
         label: 'Recargar',
         question: '¿Cómo recargo saldo?',
-        response: 'En la app toca "Recargar saldo", elige el monto y una tarjeta guardada y confirma. El saldo se refleja en unos minutos. También puedes recargar en nuestros puntos de recarga.',
+        response:
+          'En la app toca "Recargar saldo", elige el monto y una tarjeta guardada y confirma. El saldo se refleja en unos minutos. También puedes recargar en nuestros puntos de recarga.',
         related: ['saldo-no-aparece', 'formas-pago'],
         actions: [
           { name: 'Recargar ahora', deepLink: 'secured/balance_recharge' },
@@ -115,21 +145,24 @@ export const demoTopics: TopicSeed[] = [
         slug: 'saldo-no-aparece',
         label: 'Saldo pendiente',
         question: 'Hice una recarga y no veo mi saldo',
-        response: 'Las recargas con tarjeta se aplican en menos de 10 minutos; las de ventanilla pueden tardar hasta 24 horas. Desliza hacia abajo en tu cuenta para actualizar. Si después de ese tiempo no la ves, contáctanos.',
+        response:
+          'Las recargas con tarjeta se aplican en menos de 10 minutos; las de ventanilla pueden tardar hasta 24 horas. Desliza hacia abajo en tu cuenta para actualizar. Si después de ese tiempo no la ves, contáctanos.',
         related: ['como-recargo'],
       },
       {
         slug: 'formas-pago',
         label: 'Tarjetas',
         question: '¿Qué tarjetas puedo guardar?',
-        response: 'Puedes guardar tarjetas de crédito y débito Visa y Mastercard emitidas en México. Guardamos solo los últimos dígitos; los datos completos los resguarda el procesador de pagos.',
+        response:
+          'Puedes guardar tarjetas de crédito y débito Visa y Mastercard emitidas en México. Guardamos solo los últimos dígitos; los datos completos los resguarda el procesador de pagos.',
         actions: [{ name: 'Mis formas de pago', deepLink: 'secured/payment_methods' }],
       },
       {
         slug: 'cuenta-domiciliada',
         label: 'Domiciliada',
         question: 'Mi cuenta es domiciliada, ¿también recargo?',
-        response: 'No. En las cuentas domiciliadas los cruces se cargan directamente a tu cuenta bancaria o tarjeta, por eso no verás la opción de recarga.',
+        response:
+          'No. En las cuentas domiciliadas los cruces se cargan directamente a tu cuenta bancaria o tarjeta, por eso no verás la opción de recarga.',
         status: false,
       },
     ],
@@ -142,7 +175,8 @@ export const demoTopics: TopicSeed[] = [
         slug: 'apagar-tag',
         label: 'Apagar tag',
         question: '¿Puedo apagar un tag?',
-        response: 'Sí. En el detalle del tag usa el interruptor para apagarlo. Un tag apagado no paga cruces; vuelve a encenderlo cuando lo necesites.',
+        response:
+          'Sí. En el detalle del tag usa el interruptor para apagarlo. Un tag apagado no paga cruces; vuelve a encenderlo cuando lo necesites.',
         related: ['robo-tag'],
         actions: [{ name: 'Ver mis tags', deepLink: 'secured/all_tags' }],
       },
@@ -150,18 +184,24 @@ export const demoTopics: TopicSeed[] = [
         slug: 'robo-tag',
         label: 'Robo o extravío',
         question: 'Me robaron el tag o lo perdí',
-        response: 'Apágalo de inmediato desde la app para evitar cobros y repórtalo a nuestro centro de atención para solicitar uno nuevo.',
+        response:
+          'Apágalo de inmediato desde la app para evitar cobros y repórtalo a nuestro centro de atención para solicitar uno nuevo.',
         related: ['apagar-tag'],
         actions: [
           { name: 'Centro de atención', deepLink: 'https://www.brilano.mx/contacto' },
-          { name: 'Reporte en línea', deepLink: 'https://www.brilano.mx/reporte-robo', status: false },
+          {
+            name: 'Reporte en línea',
+            deepLink: 'https://www.brilano.mx/reporte-robo',
+            status: false,
+          },
         ],
       },
       {
         slug: 'colocar-tag',
         label: 'Colocar tag',
         question: '¿Dónde coloco el tag?',
-        response: 'En la parte central superior del parabrisas, por dentro, detrás del espejo retrovisor. Limpia el vidrio antes y no lo cubras con polarizado metálico.',
+        response:
+          'En la parte central superior del parabrisas, por dentro, detrás del espejo retrovisor. Limpia el vidrio antes y no lo cubras con polarizado metálico.',
       },
     ],
   },
@@ -173,21 +213,24 @@ export const demoTopics: TopicSeed[] = [
         slug: 'ver-cruces',
         label: 'Mis cruces',
         question: '¿Dónde veo mis cruces?',
-        response: 'En tu cuenta, en "Últimos movimientos", y con "Ver más" todos los de los últimos 30 días. Toca un cruce para ver su caseta, fecha y cargo.',
+        response:
+          'En tu cuenta, en "Últimos movimientos", y con "Ver más" todos los de los últimos 30 días. Toca un cruce para ver su caseta, fecha y cargo.',
         actions: [{ name: 'Ver movimientos', deepLink: 'secured/all_movements' }],
       },
       {
         slug: 'solicitar-aclaracion',
         label: 'Aclaración',
         question: 'No reconozco un cobro, ¿qué hago?',
-        response: 'Abre el cruce y toca "Realizar aclaración". Elige el motivo y cuéntanos qué pasó; te daremos un folio y la respuesta llegará a tus avisos.',
+        response:
+          'Abre el cruce y toca "Realizar aclaración". Elige el motivo y cuéntanos qué pasó; te daremos un folio y la respuesta llegará a tus avisos.',
         related: ['ver-cruces', 'plazo-aclaracion'],
       },
       {
         slug: 'plazo-aclaracion',
         label: 'Plazo',
         question: '¿Cuánto tiempo tengo para pedir una aclaración?',
-        response: 'Tienes 60 días naturales a partir de la fecha del cruce. La resolución tarda hasta 15 días hábiles.',
+        response:
+          'Tienes 60 días naturales a partir de la fecha del cruce. La resolución tarda hasta 15 días hábiles.',
       },
     ],
   },
@@ -199,7 +242,8 @@ export const demoTopics: TopicSeed[] = [
         slug: 'facturar',
         label: 'Facturar',
         question: '¿Cómo obtengo mis facturas?',
-        response: 'Registra tu RFC y tus datos fiscales en Información personal. Después, en Movimientos > Facturas, selecciona los estados de cuenta y te enviaremos las facturas por correo.',
+        response:
+          'Registra tu RFC y tus datos fiscales en Información personal. Después, en Movimientos > Facturas, selecciona los estados de cuenta y te enviaremos las facturas por correo.',
         related: ['datos-fiscales'],
         actions: [{ name: 'Mis datos fiscales', deepLink: 'secured/invoice_information' }],
       },
@@ -207,8 +251,14 @@ export const demoTopics: TopicSeed[] = [
         slug: 'datos-fiscales',
         label: 'Datos fiscales',
         question: '¿Qué datos fiscales necesito?',
-        response: 'Tu RFC, razón social o nombre, régimen fiscal, código postal fiscal y el correo al que enviaremos las facturas, tal como aparecen en tu constancia de situación fiscal.',
-        actions: [{ name: 'Consulta tu constancia', deepLink: 'https://www.brilano.mx/ayuda/constancia-fiscal' }],
+        response:
+          'Tu RFC, razón social o nombre, régimen fiscal, código postal fiscal y el correo al que enviaremos las facturas, tal como aparecen en tu constancia de situación fiscal.',
+        actions: [
+          {
+            name: 'Consulta tu constancia',
+            deepLink: 'https://www.brilano.mx/ayuda/constancia-fiscal',
+          },
+        ],
       },
     ],
   },
@@ -221,7 +271,8 @@ export const demoTopics: TopicSeed[] = [
         slug: 'puntos',
         label: 'Puntos',
         question: '¿Cómo funcionan los puntos?',
-        response: 'Por cada cruce acumulas puntos que puedes cambiar por saldo. Consulta las bases en www.brilano.mx.',
+        response:
+          'Por cada cruce acumulas puntos que puedes cambiar por saldo. Consulta las bases en www.brilano.mx.',
         actions: [{ name: 'Ver términos', deepLink: 'terms_conditions' }],
       },
     ],
@@ -235,7 +286,15 @@ export async function seedContent(database: Kysely<Database>): Promise<void> {
 
   await db
     .insertInto('parameters')
-    .values(demoParameters.map((parameter, position) => ({ ...parameter, id: randomUUID(), position, created_at: now, updated_at: now })))
+    .values(
+      demoParameters.map((parameter, position) => ({
+        ...parameter,
+        id: randomUUID(),
+        position,
+        created_at: now,
+        updated_at: now,
+      })),
+    )
     .execute();
 
   await db
@@ -303,7 +362,11 @@ export async function seedContent(database: Kysely<Database>): Promise<void> {
   };
   const relations = demoTopics.flatMap((topic) =>
     topic.faqs.flatMap((faq) =>
-      (faq.related ?? []).map((slug, position) => ({ faq_id: idOf(faq.slug), related_faq_id: idOf(slug), position })),
+      (faq.related ?? []).map((slug, position) => ({
+        faq_id: idOf(faq.slug),
+        related_faq_id: idOf(slug),
+        position,
+      })),
     ),
   );
 

@@ -12,19 +12,63 @@ export const demoAccounts: DemoAccount[] = [
     description: 'Pre-pago, persona física con RFC, tres tags',
     tagNumbers: ['BRLN00010001', 'BRLN00010002', 'BRLN00010003'],
   },
-  { accountId: '1000000002', description: 'Domiciliado, persona moral, un tag', tagNumbers: ['BRLN00020001'] },
-  { accountId: '1000000003', description: 'Pre-pago, primer inicio de sesión, sin RFC', tagNumbers: ['BRLN00030001'] },
+  {
+    accountId: '1000000002',
+    description: 'Domiciliado, persona moral, un tag',
+    tagNumbers: ['BRLN00020001'],
+  },
+  {
+    accountId: '1000000003',
+    description: 'Pre-pago, primer inicio de sesión, sin RFC',
+    tagNumbers: ['BRLN00030001'],
+  },
 ];
 
 /** Unregistered tags for the registration flow; the last one is inactive. */
-export const unregisteredTagNumbers = ['BRLN00090001', 'BRLN00090002', 'BRLN00090003', 'BRLN00090004', 'BRLN00090005'];
+export const unregisteredTagNumbers = [
+  'BRLN00090001',
+  'BRLN00090002',
+  'BRLN00090003',
+  'BRLN00090004',
+  'BRLN00090005',
+];
 export const inactiveTagNumber = 'BRLN00090006';
 
-type CustomerSeed = Omit<Insertable<CustomersTable>, 'id' | 'password_hash' | 'created_at' | 'updated_at' | 'deleted_at' | 'deletion_choice' | 'deletion_message'>;
-type ProfileSeed = Omit<Insertable<ProfilesTable>, 'id' | 'customer_id' | 'created_at' | 'updated_at'>;
-type TagSeed = Pick<Insertable<TagsTable>, 'number' | 'name' | 'license_plate' | 'color' | 'model' | 'hologram' | 'status' | 'balance_cents' | 'rewards_balance' | 'status_rewards' | 'tag_type'>;
+type CustomerSeed = Omit<
+  Insertable<CustomersTable>,
+  | 'id'
+  | 'password_hash'
+  | 'created_at'
+  | 'updated_at'
+  | 'deleted_at'
+  | 'deletion_choice'
+  | 'deletion_message'
+>;
+type ProfileSeed = Omit<
+  Insertable<ProfilesTable>,
+  'id' | 'customer_id' | 'created_at' | 'updated_at'
+>;
+type TagSeed = Pick<
+  Insertable<TagsTable>,
+  | 'number'
+  | 'name'
+  | 'license_plate'
+  | 'color'
+  | 'model'
+  | 'hologram'
+  | 'status'
+  | 'balance_cents'
+  | 'rewards_balance'
+  | 'status_rewards'
+  | 'tag_type'
+>;
 
-const customers: { customer: CustomerSeed; profile: ProfileSeed; tags: TagSeed[]; createdAt: string }[] = [
+const customers: {
+  customer: CustomerSeed;
+  profile: ProfileSeed;
+  tags: TagSeed[];
+  createdAt: string;
+}[] = [
   {
     createdAt: '2021-03-15T17:20:00.000Z',
     customer: {
@@ -65,9 +109,45 @@ const customers: { customer: CustomerSeed; profile: ProfileSeed; tags: TagSeed[]
       subscribed_topics: JSON.stringify(['promociones', 'avisos']),
     },
     tags: [
-      { number: 'BRLN00010001', name: 'SEDÁN FAMILIAR', license_plate: 'NXK4526', color: 'amarillo', model: 'Nissan Versa 2020', hologram: '5 y 6', status: 1, balance_cents: 52350, rewards_balance: 120, status_rewards: 1, tag_type: 'Particular' },
-      { number: 'BRLN00010002', name: 'CAMIONETA', license_plate: 'PRT2218', color: 'rosa', model: 'Toyota RAV4 2022', hologram: '7 y 8', status: 1, balance_cents: 125000, rewards_balance: 40, status_rewards: 1, tag_type: 'Particular' },
-      { number: 'BRLN00010003', name: null, license_plate: null, color: null, model: null, hologram: null, status: 0, balance_cents: 0, rewards_balance: 0, status_rewards: 0, tag_type: 'Particular' },
+      {
+        number: 'BRLN00010001',
+        name: 'SEDÁN FAMILIAR',
+        license_plate: 'NXK4526',
+        color: 'amarillo',
+        model: 'Nissan Versa 2020',
+        hologram: '5 y 6',
+        status: 1,
+        balance_cents: 52350,
+        rewards_balance: 120,
+        status_rewards: 1,
+        tag_type: 'Particular',
+      },
+      {
+        number: 'BRLN00010002',
+        name: 'CAMIONETA',
+        license_plate: 'PRT2218',
+        color: 'rosa',
+        model: 'Toyota RAV4 2022',
+        hologram: '7 y 8',
+        status: 1,
+        balance_cents: 125000,
+        rewards_balance: 40,
+        status_rewards: 1,
+        tag_type: 'Particular',
+      },
+      {
+        number: 'BRLN00010003',
+        name: null,
+        license_plate: null,
+        color: null,
+        model: null,
+        hologram: null,
+        status: 0,
+        balance_cents: 0,
+        rewards_balance: 0,
+        status_rewards: 0,
+        tag_type: 'Particular',
+      },
     ],
   },
   {
@@ -110,7 +190,19 @@ const customers: { customer: CustomerSeed; profile: ProfileSeed; tags: TagSeed[]
       subscribed_topics: JSON.stringify(['facturacion']),
     },
     tags: [
-      { number: 'BRLN00020001', name: 'TRACTO 01', license_plate: 'GT45213', color: 'rojo', model: 'Kenworth T680 2021', hologram: '3 y 4', status: 1, balance_cents: 0, rewards_balance: null, status_rewards: 0, tag_type: 'Carga' },
+      {
+        number: 'BRLN00020001',
+        name: 'TRACTO 01',
+        license_plate: 'GT45213',
+        color: 'rojo',
+        model: 'Kenworth T680 2021',
+        hologram: '3 y 4',
+        status: 1,
+        balance_cents: 0,
+        rewards_balance: null,
+        status_rewards: 0,
+        tag_type: 'Carga',
+      },
     ],
   },
   {
@@ -153,7 +245,19 @@ const customers: { customer: CustomerSeed; profile: ProfileSeed; tags: TagSeed[]
       subscribed_topics: null,
     },
     tags: [
-      { number: 'BRLN00030001', name: 'MI AUTO', license_plate: 'SMN8810', color: 'azul', model: 'Mazda 3 2019', hologram: '9 y 0', status: 1, balance_cents: 18975, rewards_balance: 0, status_rewards: 0, tag_type: 'Particular' },
+      {
+        number: 'BRLN00030001',
+        name: 'MI AUTO',
+        license_plate: 'SMN8810',
+        color: 'azul',
+        model: 'Mazda 3 2019',
+        hologram: '9 y 0',
+        status: 1,
+        balance_cents: 18975,
+        rewards_balance: 0,
+        status_rewards: 0,
+        tag_type: 'Particular',
+      },
     ],
   },
 ];
@@ -201,15 +305,37 @@ export async function seedCustomers(db: Kysely<Database>, settings: Settings): P
       .execute();
     await db
       .insertInto('profiles')
-      .values({ ...seed.profile, id: randomUUID(), customer_id: customerId, created_at: seed.createdAt, updated_at: now })
+      .values({
+        ...seed.profile,
+        id: randomUUID(),
+        customer_id: customerId,
+        created_at: seed.createdAt,
+        updated_at: now,
+      })
       .execute();
     for (const [position, tag] of seed.tags.entries()) {
       await db
         .insertInto('tags')
-        .values({ ...tag, id: randomUUID(), customer_id: customerId, position, registered: 1, active: 1, created_at: seed.createdAt, updated_at: now })
+        .values({
+          ...tag,
+          id: randomUUID(),
+          customer_id: customerId,
+          position,
+          registered: 1,
+          active: 1,
+          created_at: seed.createdAt,
+          updated_at: now,
+        })
         .execute();
     }
   }
-  for (const number of unregisteredTagNumbers) await db.insertInto('tags').values(unregisteredTag(number, true, now)).execute();
-  await db.insertInto('tags').values(unregisteredTag(inactiveTagNumber, false, now)).execute();
+  for (const number of unregisteredTagNumbers)
+    await db
+      .insertInto('tags')
+      .values(unregisteredTag(number, true, now))
+      .execute();
+  await db
+    .insertInto('tags')
+    .values(unregisteredTag(inactiveTagNumber, false, now))
+    .execute();
 }

@@ -10,7 +10,13 @@ import { seedMovements } from './movements';
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
 /** Demo data, in dependency order. Add new seeders at the end. */
-export const seeders: Seeder[] = [seedCustomers, seedCards, seedSections, seedContent, seedMovements];
+export const seeders: Seeder[] = [
+  seedCustomers,
+  seedCards,
+  seedSections,
+  seedContent,
+  seedMovements,
+];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */
 export async function seedIfEmpty(db: Kysely<Database>, settings: Settings): Promise<boolean> {

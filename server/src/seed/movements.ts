@@ -15,7 +15,11 @@ const RECHARGE_THRESHOLD_CENTS = 90000;
 
 /** A small deterministic generator, so each tag's history has the same shape on every seed. */
 function random(seedText: string): () => number {
-  let state = [...seedText].reduce((hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619), 2166136261) >>> 0;
+  let state =
+    [...seedText].reduce(
+      (hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619),
+      2166136261,
+    ) >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -45,7 +49,15 @@ function stored(wallMs: number): string {
 
 type Passage = { at: number; plaza: PlazaSeed; fareCents: number };
 
-type DemoTag = { number: string; status: number | null; tagType: string | null; balanceCents: number; accountId: string; prepaid: boolean; zipCode: string | null };
+type DemoTag = {
+  number: string;
+  status: number | null;
+  tagType: string | null;
+  balanceCents: number;
+  accountId: string;
+  prepaid: boolean;
+  zipCode: string | null;
+};
 
 /** Passages of the last 30 days up to now; trucks cross more often, a switched-off tag only in its first ten days. */
 function passagesOf(tag: DemoTag, next: () => number, now: number): Passage[] {
@@ -60,7 +72,11 @@ function passagesOf(tag: DemoTag, next: () => number, now: number): Passage[] {
       const at = today - daysAgo * DAY + 6 * HOUR + Math.floor(next() * 16 * HOUR);
       if (at > now || at < now - HISTORY_DAYS * DAY) continue;
       const plaza = plazas[Math.floor(next() * plazas.length)];
-      passages.push({ at, plaza, fareCents: truck ? plaza.truck_fare_cents : plaza.car_fare_cents });
+      passages.push({
+        at,
+        plaza,
+        fareCents: truck ? plaza.truck_fare_cents : plaza.car_fare_cents,
+      });
     }
   }
   return passages.sort((a, b) => b.at - a.at);
@@ -101,7 +117,9 @@ function movementsOf(tag: DemoTag, now: number): Insertable<MovementsTable>[] {
       concession: passage.plaza.concession,
       type: 'CARGO',
       transit_local: stored(passage.at),
-      charged_local: stored(Math.min(now, passage.at + 2 * MINUTE + Math.floor(next() * 40 * MINUTE))),
+      charged_local: stored(
+        Math.min(now, passage.at + 2 * MINUTE + Math.floor(next() * 40 * MINUTE)),
+      ),
     });
     if (!tag.prepaid) continue;
     const balanceBefore = balanceAfter + passage.fareCents;
@@ -110,7 +128,12 @@ function movementsOf(tag: DemoTag, now: number): Insertable<MovementsTable>[] {
     const affordable = RECHARGE_CREDITS_CENTS.filter((credit) => credit <= balanceBefore - 5000);
     const credit = affordable[Math.floor(next() * affordable.length)];
     const older = passages[index + 1]?.at ?? passage.at - 2 * HOUR;
-    const at = passage.at - Math.min(20 * MINUTE + Math.floor(next() * 90 * MINUTE), Math.floor((passage.at - older) / 2));
+    const at =
+      passage.at -
+      Math.min(
+        20 * MINUTE + Math.floor(next() * 90 * MINUTE),
+        Math.floor((passage.at - older) / 2),
+      );
     const inApp = next() < 0.75;
     movements.push({
       ...base,
@@ -172,7 +195,10 @@ export async function seedMovements(database: Kysely<Database>): Promise<void> {
     );
     // Small batches keep every insert under the bound-parameter limits of both databases.
     for (let start = 0; start < movements.length; start += 50) {
-      await db.insertInto('movements').values(movements.slice(start, start + 50)).execute();
+      await db
+        .insertInto('movements')
+        .values(movements.slice(start, start + 50))
+        .execute();
     }
   }
 }

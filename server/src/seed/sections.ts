@@ -19,7 +19,12 @@ export const demoSections: { name: string; deepLink: string; status: boolean }[]
 ];
 
 /** Accounts that see a tax-reform notice after signing in; every other account goes straight in. */
-export const demoTaxReformNotices: { accountId: string; message: string; url: string; mandatory: boolean | null }[] = [
+export const demoTaxReformNotices: {
+  accountId: string;
+  message: string;
+  url: string;
+  mandatory: boolean | null;
+}[] = [
   {
     accountId: '1000000003',
     message: 'ACTUALIZA TUS DATOS FISCALES',
@@ -46,7 +51,10 @@ export async function seedSections(db: Kysely<Database>): Promise<void> {
     mandatory: notice.mandatory === null ? null : notice.mandatory ? 1 : 0,
     created_at: now,
   }));
-  const tables = db.withTables<{ sections: SectionsTable; tax_reform_notices: TaxReformNoticesTable }>();
+  const tables = db.withTables<{
+    sections: SectionsTable;
+    tax_reform_notices: TaxReformNoticesTable;
+  }>();
   await tables.insertInto('sections').values(sections).execute();
   await tables.insertInto('tax_reform_notices').values(notices).execute();
 }

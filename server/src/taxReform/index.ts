@@ -3,9 +3,22 @@ import { createTaxReformNoticesRepository, type TaxReformNotice } from './notice
 
 export const NO_PENDING_NOTICE = 'Sin trámites pendientes de reforma fiscal.';
 
-type StartBody = { Ip?: string; Version?: string; Marca?: string; Modelo?: string; SisOp?: string; Cuenta: string };
+type StartBody = {
+  Ip?: string;
+  Version?: string;
+  Marca?: string;
+  Modelo?: string;
+  SisOp?: string;
+  Cuenta: string;
+};
 
-type StartAnswer = { Code: number; Message: string; Status: number; Url?: string; Obligatorio?: boolean };
+type StartAnswer = {
+  Code: number;
+  Message: string;
+  Status: number;
+  Url?: string;
+  Obligatorio?: boolean;
+};
 
 const shortText = { type: 'string', maxLength: 128 } as const;
 
@@ -54,7 +67,8 @@ const taxReformRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => answerFor(await notices.forAccount(request.body.Cuenta.trim().toUpperCase())),
+    async (request) =>
+      answerFor(await notices.forAccount(request.body.Cuenta.trim().toUpperCase())),
   );
 };
 

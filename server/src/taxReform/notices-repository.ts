@@ -21,6 +21,10 @@ export function createTaxReformNoticesRepository(db: Kysely<Database>): TaxRefor
   const notices = db.withTables<{ tax_reform_notices: TaxReformNoticesTable }>();
   return {
     forAccount: (accountId) =>
-      notices.selectFrom('tax_reform_notices').selectAll().where('account_id', '=', accountId).executeTakeFirst(),
+      notices
+        .selectFrom('tax_reform_notices')
+        .selectAll()
+        .where('account_id', '=', accountId)
+        .executeTakeFirst(),
   };
 }

@@ -16,7 +16,10 @@ export class DialogController extends ChangeNotifier {
   dialogs: OpenDialog[] = [];
   private nextKey = 1;
 
-  show<T>(render: DialogRender<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  show<T>(
+    render: DialogRender<T>,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const dialog: OpenDialog = {
         key: this.nextKey++,

@@ -16,8 +16,19 @@ import { GlobalLoader } from '../GlobalLoader';
 import { HomeDrawer } from './HomeDrawer';
 import { cleanUpAfterSignOut } from './signOut';
 
-const PREPAID_ENTRIES = ['Mi Brilano', 'Recargar saldo', 'Emergencias', 'Formas de pago', 'Tenencias y multas', 'Información y ayuda', 'Legales', 'Calificar en tienda'];
-const POSTPAID_ENTRIES = PREPAID_ENTRIES.filter((name) => name !== 'Recargar saldo' && name !== 'Formas de pago');
+const PREPAID_ENTRIES = [
+  'Mi Brilano',
+  'Recargar saldo',
+  'Emergencias',
+  'Formas de pago',
+  'Tenencias y multas',
+  'Información y ayuda',
+  'Legales',
+  'Calificar en tienda',
+];
+const POSTPAID_ENTRIES = PREPAID_ENTRIES.filter(
+  (name) => name !== 'Recargar saldo' && name !== 'Formas de pago',
+);
 
 function Host({ onLoader }: { onLoader: (visible: boolean) => void }) {
   const [open, setOpen] = useState(true);
@@ -44,7 +55,9 @@ async function openDrawer(accountId: string) {
   const harness = createRouteHarness('private_home_test_base');
   const { context } = harness;
   await context.services.get(MeService).getMeSession(context);
-  await vi.waitFor(() => expect(context.services.get(CustomerService).balanceInformationSession).not.toBeNull());
+  await vi.waitFor(() =>
+    expect(context.services.get(CustomerService).balanceInformationSession).not.toBeNull(),
+  );
   const loader: boolean[] = [];
   await render(
     <ScreenContextProvider.Provider value={context}>
@@ -58,7 +71,11 @@ async function openDrawer(accountId: string) {
 }
 
 const entryNames = () =>
-  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button').elements().map((button) => button.textContent);
+  page
+    .getByRole('navigation', { name: 'Secciones' })
+    .getByRole('button')
+    .elements()
+    .map((button) => button.textContent);
 
 beforeEach(async () => {
   useTestApi();
@@ -76,20 +93,27 @@ describe('the home drawer', () => {
     await expect.element(page.getByText('Cuenta: 1000000002')).toBeVisible();
     await expect.element(page.getByText('Tipo de Cuenta: Domiciliado')).toBeVisible();
     // The server's list lost its hidden sections in place.
-    expect(context.services.get(SectionsService).sections.map((section) => section.name)).toEqual(POSTPAID_ENTRIES);
+    expect(context.services.get(SectionsService).sections.map((section) => section.name)).toEqual(
+      POSTPAID_ENTRIES,
+    );
   });
 
   it('lists every active section for a prepaid account, highlighting the current one', async () => {
     const { context } = await openDrawer('1000000001');
     await vi.waitFor(() => expect(entryNames()).toEqual(PREPAID_ENTRIES));
     context.services.get(DrawerModel).update(2);
-    await expect.element(page.getByRole('button', { name: 'Emergencias' })).toHaveAttribute('aria-current', 'page');
+    await expect
+      .element(page.getByRole('button', { name: 'Emergencias' }))
+      .toHaveAttribute('aria-current', 'page');
   });
 
   it('opens an entry with its title as argument, and "Recargar saldo" with a ScreenArguments', async () => {
     const { context } = await openDrawer('1000000001');
     await page.getByRole('button', { name: 'Recargar saldo' }).click();
-    expect(context.navigator.currentRoute?.settings).toMatchObject({ name: 'balance_recharge', arguments: { title: 'Recargar saldo' } });
+    expect(context.navigator.currentRoute?.settings).toMatchObject({
+      name: 'balance_recharge',
+      arguments: { title: 'Recargar saldo' },
+    });
     expect(context.services.get(DrawerModel).index).toBe(1);
     await expect.element(page.getByTestId('host')).toHaveAttribute('data-open', 'false');
   });
@@ -97,7 +121,10 @@ describe('the home drawer', () => {
   it('stays signed in when the sign-out is cancelled', async () => {
     const { loader } = await openDrawer('1000000001');
     await page.getByRole('button', { name: 'Salir' }).click();
-    await page.getByRole('alertdialog', { name: 'Cerrar sesión' }).getByRole('button', { name: 'Cancelar' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Cancelar' })
+      .click();
     expect(loader).toEqual([]);
     expect(await UserSecureStorage.getLoginSession()).not.toBeNull();
   });
@@ -105,13 +132,18 @@ describe('the home drawer', () => {
   it('signs out: empties the customer data, opens the public home and then deletes the session', async () => {
     const { context, loader, routeNames } = await openDrawer('1000000001');
     await page.getByRole('button', { name: 'Salir' }).click();
-    await page.getByRole('alertdialog', { name: 'Cerrar sesión' }).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Cerrar sesión' })
+      .click();
     await vi.waitFor(() => expect(routeNames()).toEqual(['home']), { timeout: 3000 });
     expect(loader).toEqual([true, false]);
     expect(context.services.get(MeService).meSession).toBeNull();
     expect(context.services.get(CustomerService).balanceInformationSession).toBeNull();
     expect(await UserSecureStorage.getLoginSession()).not.toBeNull();
-    await vi.waitFor(async () => expect(await UserSecureStorage.getLoginSession()).toBeNull(), { timeout: 4000 });
+    await vi.waitFor(async () => expect(await UserSecureStorage.getLoginSession()).toBeNull(), {
+      timeout: 4000,
+    });
   });
 
   it('without a connection shows the notice and keeps the customer signed in', async () => {
@@ -119,9 +151,16 @@ describe('the home drawer', () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     try {
       await page.getByRole('button', { name: 'Salir' }).click();
-      await page.getByRole('alertdialog', { name: 'Cerrar sesión' }).getByRole('button', { name: 'Cerrar sesión' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Cerrar sesión' })
+        .getByRole('button', { name: 'Cerrar sesión' })
+        .click();
       await expect
-        .element(page.getByRole('alertdialog', { name: 'La solicitud ha tardado demasiado. Por favor, inténtalo de nuevo más tarde.' }))
+        .element(
+          page.getByRole('alertdialog', {
+            name: 'La solicitud ha tardado demasiado. Por favor, inténtalo de nuevo más tarde.',
+          }),
+        )
         .toBeVisible();
     } finally {
       online.mockRestore();
@@ -135,7 +174,10 @@ describe('the home drawer', () => {
     const { context, loader, routeNames } = await openDrawer('1000000001');
     await page.getByRole('button', { name: 'Salir' }).click();
     config.apiBaseUrl = 'http://127.0.0.1:9';
-    await page.getByRole('alertdialog', { name: 'Cerrar sesión' }).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Cerrar sesión' })
+      .click();
     await vi.waitFor(() => expect(loader).toEqual([true, false]));
     expect(context.dialogs.dialogs).toHaveLength(0);
     expect(routeNames()).toEqual(['private_home_test_base']);

@@ -32,11 +32,19 @@ function DrawerEntries({ onPicked }: { onPicked: (entry: DrawerEntry) => void })
   const balance = customerService.balanceInformationSession;
   // Without the balance the account type is unknown, so nothing is listed yet.
   if (!balance) return <ul className="home-drawer__entries" />;
-  const entries = generateButtons(sectionsService.sections, balance.accountType === PREPAID, drawerModel.index);
+  const entries = generateButtons(
+    sectionsService.sections,
+    balance.accountType === PREPAID,
+    drawerModel.index,
+  );
   return (
     <ul className="home-drawer__entries">
       {entries.map((entry) => (
-        <DrawerButton key={`${entry.index}-${entry.route}`} entry={entry} onPressed={() => onPicked(entry)} />
+        <DrawerButton
+          key={`${entry.index}-${entry.route}`}
+          entry={entry}
+          onPressed={() => onPicked(entry)}
+        />
       ))}
     </ul>
   );
@@ -52,7 +60,8 @@ function HomeDrawerContent({ onClose, loader }: { onClose: () => void; loader: L
   const openEntry = (entry: DrawerEntry) => {
     context.services.get(DrawerModel).update(entry.index);
     onClose();
-    const argument = entry.route === 'balance_recharge' ? new ScreenArguments(entry.title) : entry.title;
+    const argument =
+      entry.route === 'balance_recharge' ? new ScreenArguments(entry.title) : entry.title;
     void context.navigator.pushNamed(entry.route, argument);
   };
 
@@ -75,7 +84,11 @@ function HomeDrawerContent({ onClose, loader }: { onClose: () => void; loader: L
           <AssetImage src="assets/icons/settings.svg" width={22} height={22} />
         </button>
         <span className="home-drawer__divider" aria-hidden="true" />
-        <button type="button" className="home-drawer__footer-button" onClick={() => void signOut(context, loader)}>
+        <button
+          type="button"
+          className="home-drawer__footer-button"
+          onClick={() => void signOut(context, loader)}
+        >
           <span>Salir</span>
           <AssetImage src="assets/icons/logout.svg" width={22} height={22} />
         </button>
@@ -86,12 +99,21 @@ function HomeDrawerContent({ onClose, loader }: { onClose: () => void; loader: L
 
 /** The side menu of the signed-in screens, sliding in from the right edge. Place it inside the
  * screen's `GlobalLoader`, so the loader covers it during a sign-out. */
-export function HomeDrawer({ open, onOpenChange, loaderVisible, updateLoaderStatus }: HomeDrawerProps) {
+export function HomeDrawer({
+  open,
+  onOpenChange,
+  loaderVisible,
+  updateLoaderStatus,
+}: HomeDrawerProps) {
   const close = () => onOpenChange(false);
   const { mounted, panelProps } = useSideDrawer(open, close);
   return (
     <div className="home-drawer-host">
-      <div className={`home-drawer__scrim${open ? ' home-drawer__scrim--visible' : ''}`} onClick={close} aria-hidden="true" />
+      <div
+        className={`home-drawer__scrim${open ? ' home-drawer__scrim--visible' : ''}`}
+        onClick={close}
+        aria-hidden="true"
+      />
       {mounted && (
         <div {...panelProps} className="home-drawer" role="dialog" aria-label="Menú">
           <HomeDrawerContent onClose={close} loader={{ loaderVisible, updateLoaderStatus }} />

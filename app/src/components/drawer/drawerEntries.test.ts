@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Section } from '../../data/models/section';
 import { generateButtons } from './drawerEntries';
 
-const section = (name: string, deepLink: string, status = true) => new Section(name, name, status, deepLink);
+const section = (name: string, deepLink: string, status = true) =>
+  new Section(name, name, status, deepLink);
 
-const names = (sections: { name?: string; title?: string }[]) => sections.map((s) => s.name ?? s.title);
+const names = (sections: { name?: string; title?: string }[]) =>
+  sections.map((s) => s.name ?? s.title);
 
 describe('generateButtons', () => {
   it('removes two neighbouring inactive sections', () => {
@@ -29,12 +31,18 @@ describe('generateButtons', () => {
   });
 
   it('keeps the prepaid entries for a prepaid account', () => {
-    const sections = [section('Recargar saldo', 'balance_recharge'), section('Formas de pago', 'payment_methods')];
+    const sections = [
+      section('Recargar saldo', 'balance_recharge'),
+      section('Formas de pago', 'payment_methods'),
+    ];
     expect(names(generateButtons(sections, true, 0))).toEqual(['Recargar saldo', 'Formas de pago']);
   });
 
   it('changes the given list in place, so removed sections stay removed', () => {
-    const sections = [section('Formas de pago', 'payment_methods'), section('Legales', 'lawful_information')];
+    const sections = [
+      section('Formas de pago', 'payment_methods'),
+      section('Legales', 'lawful_information'),
+    ];
     generateButtons(sections, false, 0);
     expect(names(sections)).toEqual(['Legales']);
     expect(names(generateButtons(sections, true, 0))).toEqual(['Legales']);
@@ -61,7 +69,9 @@ describe('generateButtons', () => {
       section('Recargar saldo', 'secured/balance_recharge'),
     ];
     const entries = generateButtons(sections, true, 1);
-    expect(entries.map((entry) => [entry.title, entry.route, entry.icon, entry.highlighted])).toEqual([
+    expect(
+      entries.map((entry) => [entry.title, entry.route, entry.icon, entry.highlighted]),
+    ).toEqual([
       ['Mi Brilano', 'private_home', 'brilano_icon.svg', false],
       ['Recargar saldo', 'balance_recharge', 'recharge.svg', true],
     ]);

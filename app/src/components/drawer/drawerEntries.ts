@@ -1,6 +1,12 @@
 import { Section } from '../../data/models/section';
 
-export type DrawerEntry = { index: number; title: string; route: string; icon: string; highlighted: boolean };
+export type DrawerEntry = {
+  index: number;
+  title: string;
+  route: string;
+  icon: string;
+  highlighted: boolean;
+};
 
 const PREPAID_ONLY = ['Recargar saldo', 'Formas de pago'];
 
@@ -11,7 +17,11 @@ function isHidden(section: Section, isPrepaid: boolean): boolean {
 /** The drawer's entries. Works on the service's own list: an empty list gets the built-in
  * sections, and hidden sections are removed from it, so they stay removed until the server
  * answers again. */
-export function generateButtons(sections: Section[], isPrepaid: boolean, highlightedIndex: number): DrawerEntry[] {
+export function generateButtons(
+  sections: Section[],
+  isPrepaid: boolean,
+  highlightedIndex: number,
+): DrawerEntry[] {
   if (sections.length === 0) sections.push(...Section.fallback());
   // Walk backwards so that removing one section never skips its neighbour.
   for (let index = sections.length - 1; index >= 0; index -= 1) {

@@ -15,7 +15,10 @@ import { UserSecureStorage } from '../../utils/userSecureStorage';
 
 export const CLEAN_UP_DELAY_MS = 3000;
 
-export type LoaderControl = { loaderVisible: boolean; updateLoaderStatus: (value: boolean) => void };
+export type LoaderControl = {
+  loaderVisible: boolean;
+  updateLoaderStatus: (value: boolean) => void;
+};
 
 async function storedSession(): Promise<LoginSession | null> {
   return UserSecureStorage.getLoginSession().catch(() => null);
@@ -31,7 +34,10 @@ async function deleteSignedOutSession(signedOut: LoginSession | null): Promise<v
 
 /** Three seconds after a sign-out: the stored session and the app's temporary and documents
  * folders go, both at once. */
-export async function cleanUpAfterSignOut(signedOut: LoginSession | null, waitMs = CLEAN_UP_DELAY_MS): Promise<void> {
+export async function cleanUpAfterSignOut(
+  signedOut: LoginSession | null,
+  waitMs = CLEAN_UP_DELAY_MS,
+): Promise<void> {
   await delay(waitMs);
   await Promise.all([deleteSignedOutSession(signedOut), deleteTemporaryAndDocumentsFolders()]);
 }
@@ -39,7 +45,10 @@ export async function cleanUpAfterSignOut(signedOut: LoginSession | null, waitMs
 /** "Salir": asks for confirmation, signs out with the server, empties the customer's data and
  * opens the public home. Without a connection, or when the server refuses, the customer stays
  * signed in. Resolves with the clean-up that follows a sign-out, or null. */
-export async function signOut(context: ScreenContext, loader: LoaderControl): Promise<Promise<void> | null> {
+export async function signOut(
+  context: ScreenContext,
+  loader: LoaderControl,
+): Promise<Promise<void> | null> {
   const confirmed = await showCustomDialog(context, {
     title: 'Cerrar sesión',
     content: '¿Estás seguro que deseas cerrar sesión?',

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type Ref } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type Ref,
+} from 'react';
 
 const SLIDE_MS = 250;
 /** A swipe towards the edge further than this closes the drawer. */
@@ -20,7 +28,10 @@ type Drag = { startX: number; offset: number };
 
 /** A panel that slides in from the right while `open`. Its content exists only while it is shown
  * or sliding out; a swipe to the right or Escape closes it. */
-export function useSideDrawer(open: boolean, close: () => void): { mounted: boolean; panelProps: PanelProps } {
+export function useSideDrawer(
+  open: boolean,
+  close: () => void,
+): { mounted: boolean; panelProps: PanelProps } {
   const [mounted, setMounted] = useState(open);
   const [shown, setShown] = useState(false);
   const [drag, setDrag] = useState<Drag | null>(null);

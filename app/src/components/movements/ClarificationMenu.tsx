@@ -54,7 +54,12 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
               style={{ top: anchor.top, right: anchor.right }}
               onClick={(event) => event.stopPropagation()}
             >
-              <button type="button" role="menuitem" className="clarification-menu__entry" onClick={choose}>
+              <button
+                type="button"
+                role="menuitem"
+                className="clarification-menu__entry"
+                onClick={choose}
+              >
                 <AssetImage src="assets/icons/help_bubble.svg" width={17} height={17} />
                 Solicitar aclaración
               </button>

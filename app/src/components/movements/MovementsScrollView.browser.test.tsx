@@ -4,8 +4,17 @@ import type { Movement } from '../../data/models/movement';
 import { MovementsService } from '../../data/services/movementsService';
 import { signInAs } from '../../screens/testing/apiSession';
 import { useTestApi } from '../../test/screenHarness';
-import { createElementContext, movementFixture, pushedRoutes, renderElement } from '../testing/homeFixtures';
-import { ALL_MOVEMENTS_LIMIT, HOME_MOVEMENTS_LIMIT, MovementsScrollView } from './MovementsScrollView';
+import {
+  createElementContext,
+  movementFixture,
+  pushedRoutes,
+  renderElement,
+} from '../testing/homeFixtures';
+import {
+  ALL_MOVEMENTS_LIMIT,
+  HOME_MOVEMENTS_LIMIT,
+  MovementsScrollView,
+} from './MovementsScrollView';
 import { MovementsSection } from './MovementsSection';
 
 function contextWith(movements: Movement[] | null) {
@@ -17,7 +26,9 @@ function contextWith(movements: Movement[] | null) {
 }
 
 const fiveMovements = () =>
-  Array.from({ length: 5 }, (_, index) => movementFixture({ numero_transito: `70${index}`, entrada: `PLAZA ${index + 1}` }));
+  Array.from({ length: 5 }, (_, index) =>
+    movementFixture({ numero_transito: `70${index}`, entrada: `PLAZA ${index + 1}` }),
+  );
 
 const items = () => document.querySelectorAll('.movement-item');
 const endNote = () => page.getByText('No hay más movimientos');
@@ -34,7 +45,10 @@ describe('movement lists', () => {
     expect(pushedRoutes(context).map((route) => route.name)).toEqual(['all_movements']);
     await home.unmount();
 
-    await renderElement(contextWith(fiveMovements()), <MovementsScrollView limit={ALL_MOVEMENTS_LIMIT} />);
+    await renderElement(
+      contextWith(fiveMovements()),
+      <MovementsScrollView limit={ALL_MOVEMENTS_LIMIT} />,
+    );
     await expect.element(page.getByText('PLAZA 5-CUERNAVACA')).toBeVisible();
     expect(items()).toHaveLength(5);
     await expect.element(endNote()).toBeVisible();
@@ -53,7 +67,10 @@ describe('movement lists', () => {
     { state: 'an empty list', movements: [], text: 'No hay más movimientos' },
     { state: 'no list loaded yet', movements: null, text: 'Todavía no tienes movimientos' },
   ])('with $state the full list shows only "$text"', async ({ movements, text }) => {
-    await renderElement(contextWith(movements), <MovementsScrollView limit={ALL_MOVEMENTS_LIMIT} />);
+    await renderElement(
+      contextWith(movements),
+      <MovementsScrollView limit={ALL_MOVEMENTS_LIMIT} />,
+    );
     await expect.element(page.getByText(text)).toBeVisible();
     expect(items()).toHaveLength(0);
   });
@@ -81,14 +98,21 @@ describe('movement items', () => {
     await expect.element(page.getByText(amount)).toBeVisible();
     const isRecharge = route === 'recharge_details';
     expect(page.getByText('Recarga de Saldo').elements()).toHaveLength(isRecharge ? 1 : 0);
-    expect(page.getByText('TLALPAN-CUERNAVACA', { exact: true }).elements()).toHaveLength(isRecharge ? 0 : 1);
-    expect(page.getByRole('button', { name: 'Opciones del movimiento', exact: true }).elements()).toHaveLength(isRecharge ? 0 : 1);
+    expect(page.getByText('TLALPAN-CUERNAVACA', { exact: true }).elements()).toHaveLength(
+      isRecharge ? 0 : 1,
+    );
+    expect(
+      page.getByRole('button', { name: 'Opciones del movimiento', exact: true }).elements(),
+    ).toHaveLength(isRecharge ? 0 : 1);
     await page.getByText(amount).click();
     expect(pushedRoutes(context)).toEqual([{ name: route, arguments: movement }]);
   });
 
   it('shows the passage date and time without leading zeros and the tag', async () => {
-    await renderElement(contextWith([movementFixture()]), <MovementsScrollView limit={HOME_MOVEMENTS_LIMIT} />);
+    await renderElement(
+      contextWith([movementFixture()]),
+      <MovementsScrollView limit={HOME_MOVEMENTS_LIMIT} />,
+    );
     await expect.element(page.getByText('5/3/2024')).toBeVisible();
     await expect.element(page.getByText('9:05', { exact: true })).toBeVisible();
     await expect.element(page.getByText('BRLN00010001')).toBeVisible();
@@ -96,7 +120,11 @@ describe('movement items', () => {
 
   it('offers a clarification only while none has been filed', async () => {
     const open = movementFixture({ numero_transito: '1' });
-    const filed = movementFixture({ numero_transito: '2', entrada: 'ACLARADA', id_acta_Aclaracion: 'ACTA-17' });
+    const filed = movementFixture({
+      numero_transito: '2',
+      entrada: 'ACLARADA',
+      id_acta_Aclaracion: 'ACTA-17',
+    });
     const context = contextWith([open, filed]);
     await renderElement(context, <MovementsScrollView limit={HOME_MOVEMENTS_LIMIT} />);
     await expect.element(page.getByText('ACLARADA-CUERNAVACA')).toBeVisible();

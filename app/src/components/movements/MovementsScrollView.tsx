@@ -33,7 +33,11 @@ function VirtualMovements({ movements }: { movements: Movement[] }) {
     useFlushSync: false,
   });
   return (
-    <div ref={scrollRef} className="movements-scroll-view movements-scroll-view--own-scroll" data-testid="movements-list">
+    <div
+      ref={scrollRef}
+      className="movements-scroll-view movements-scroll-view--own-scroll"
+      data-testid="movements-list"
+    >
       <div className="movements-scroll-view__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

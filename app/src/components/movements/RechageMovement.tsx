@@ -19,8 +19,16 @@ export function RechageMovement({ movement }: { movement: Movement }) {
       }}
     >
       <div className="movement-item__first">
-        <AssetImage className="movement-item__icon" src="assets/icons/recharge_m.svg" width={24} height={24} label="Departure" />
-        <span className="movement-item__place movement-item__place--recharge">Recarga de Saldo</span>
+        <AssetImage
+          className="movement-item__icon"
+          src="assets/icons/recharge_m.svg"
+          width={24}
+          height={24}
+          label="Departure"
+        />
+        <span className="movement-item__place movement-item__place--recharge">
+          Recarga de Saldo
+        </span>
         <span className="movement-item__amount">+${movement.credito}</span>
       </div>
       <MovementWhen movement={movement} />

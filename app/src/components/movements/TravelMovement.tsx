@@ -21,7 +21,13 @@ export function TravelMovement({ movement }: { movement: Movement }) {
       }}
     >
       <div className="movement-item__first">
-        <AssetImage className="movement-item__icon" src="assets/icons/departure.svg" width={24} height={24} label="Departure" />
+        <AssetImage
+          className="movement-item__icon"
+          src="assets/icons/departure.svg"
+          width={24}
+          height={24}
+          label="Departure"
+        />
         <span className="movement-item__place movement-item__place--travel">
           {[movement.entrada, movement.salida].join('-')}
         </span>

@@ -24,7 +24,10 @@ export function runHeroTransition(update: () => void): void {
 
 /** A transition that a newer one interrupts is skipped and rejects its promises; the change
  * itself is still rendered, so a skip is no error. */
-function runInViewTransition(start: (update: () => void) => ViewTransition, update: () => void): void {
+function runInViewTransition(
+  start: (update: () => void) => ViewTransition,
+  update: () => void,
+): void {
   const transition = start(() => flushSync(update));
   transition.ready.catch(() => {});
   transition.finished.catch(() => {});

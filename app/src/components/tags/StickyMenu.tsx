@@ -86,7 +86,12 @@ export function StickyMenu({ pages, menu }: StickyMenuProps) {
         }}
       >
         {pages.map((page, index) => (
-          <div key={index} className="sticky-menu__page" role="tabpanel" aria-label={entries[index]?.title}>
+          <div
+            key={index}
+            className="sticky-menu__page"
+            role="tabpanel"
+            aria-label={entries[index]?.title}
+          >
             {page}
           </div>
         ))}

@@ -30,7 +30,15 @@ function TagCard({ tag }: { tag: Tag }) {
   );
 }
 
-function Dots({ count, current, onSelect }: { count: number; current: number; onSelect: (index: number) => void }) {
+function Dots({
+  count,
+  current,
+  onSelect,
+}: {
+  count: number;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
   if (count < 2) return <div className="tag-carousel__gap" />;
   return (
     <div className="tag-carousel__dots">
@@ -50,7 +58,11 @@ function Dots({ count, current, onSelect }: { count: number; current: number; on
 
 function Slides({ tags }: { tags: Tag[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: 'start', containScroll: 'trimSnaps' });
+  const [viewportRef, embla] = useEmblaCarousel({
+    loop: false,
+    align: 'start',
+    containScroll: 'trimSnaps',
+  });
   const onSelect = useCallback(() => embla && setCurrentIndex(embla.selectedScrollSnap()), [embla]);
   useEffect(() => {
     if (!embla) return;
@@ -71,7 +83,11 @@ function Slides({ tags }: { tags: Tag[] }) {
           ))}
         </div>
       </div>
-      <Dots count={tags.length} current={currentIndex} onSelect={(index) => embla?.scrollTo(index)} />
+      <Dots
+        count={tags.length}
+        current={currentIndex}
+        onSelect={(index) => embla?.scrollTo(index)}
+      />
     </>
   );
 }

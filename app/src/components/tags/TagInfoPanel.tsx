@@ -31,12 +31,24 @@ export function TagInfoPanel({ tag, isListItem, roundedCorner }: TagInfoPanelPro
   return (
     <div className={classes}>
       <div className="tag-info-panel__top">
-        <AssetImage src="assets/icons/tag.svg" tint="#000" width={18} height={16} label="Tag logo" />
+        <AssetImage
+          src="assets/icons/tag.svg"
+          tint="#000"
+          width={18}
+          height={16}
+          label="Tag logo"
+        />
         <span className="tag-info-panel__number">{tag.number}</span>
         <TagSwitch tag={tag} />
       </div>
       <div className="tag-info-panel__bottom">
-        <AssetImage src="assets/icons/car.svg" tint="#000" width={18} height={16} label="Logo Brilano" />
+        <AssetImage
+          src="assets/icons/car.svg"
+          tint="#000"
+          width={18}
+          height={16}
+          label="Logo Brilano"
+        />
         <div className="tag-info-panel__vehicle-slot">
           <Vehicle tag={tag} />
         </div>

@@ -41,10 +41,15 @@ describe('tag carousel', () => {
     await renderElement(context, <TagCarouselSection />);
     expect(dots().elements()).toHaveLength(2);
     await page.getByRole('button', { name: 'Tag 2 de 2' }).click();
-    await expect.element(page.getByRole('button', { name: 'Tag 2 de 2' })).toHaveAttribute('aria-current', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Tag 2 de 2' }))
+      .toHaveAttribute('aria-current', 'true');
     await expect
       .poll(() => {
-        const card = page.getByRole('button', { name: 'Tag BRLN00010002' }).element().getBoundingClientRect();
+        const card = page
+          .getByRole('button', { name: 'Tag BRLN00010002' })
+          .element()
+          .getBoundingClientRect();
         return Math.round(card.left);
       })
       .toBe(0);
@@ -74,7 +79,12 @@ describe('tag carousel', () => {
 
   it('a tag without plate offers "MI AUTO"; one with a plate and no name says "NO ASIGNADO"', async () => {
     const withoutCar = tagFixture({ number: 'BRLN00010003', licensePlate: null, name: null });
-    const unnamed = tagFixture({ id: 'tag-2', number: 'BRLN00010004', name: null, licensePlate: 'PRT2218' });
+    const unnamed = tagFixture({
+      id: 'tag-2',
+      number: 'BRLN00010004',
+      name: null,
+      licensePlate: 'PRT2218',
+    });
     const context = contextWithTags([withoutCar, unnamed]);
     await renderElement(context, <TagCarouselSection />);
     await page.getByRole('button', { name: 'MI AUTO' }).click();
@@ -87,8 +97,12 @@ describe('tag carousel', () => {
   it('shows the tag switch on or off from the tag status', async () => {
     const off = tagFixture({ id: 'tag-2', number: 'BRLN00010002', status: null });
     await renderElement(contextWithTags([tagFixture(), off]), <TagCarouselSection />);
-    await expect.element(page.getByRole('switch', { name: 'Tag BRLN00010001' })).toHaveAttribute('aria-checked', 'true');
-    await expect.element(page.getByRole('switch', { name: 'Tag BRLN00010002' })).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .element(page.getByRole('switch', { name: 'Tag BRLN00010001' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await expect
+      .element(page.getByRole('switch', { name: 'Tag BRLN00010002' }))
+      .toHaveAttribute('aria-checked', 'false');
     await expect.element(page.getByText('Apagar')).toBeInTheDocument();
     await expect.element(page.getByText('Encender')).toBeInTheDocument();
   });
@@ -119,7 +133,13 @@ describe('sticky menu', () => {
     ];
     await renderElement(
       createElementContext(),
-      <StickyMenu menu={menu} pages={[<PendingTabPage key="a" title="PRIMERA" />, <PendingTabPage key="b" title="SEGUNDA" />]} />,
+      <StickyMenu
+        menu={menu}
+        pages={[
+          <PendingTabPage key="a" title="PRIMERA" />,
+          <PendingTabPage key="b" title="SEGUNDA" />,
+        ]}
+      />,
     );
     const first = page.getByRole('tab', { name: 'MOVIMIENTOS' });
     const second = page.getByRole('tab', { name: 'FACTURAS' });

@@ -20,9 +20,24 @@ describe('profile page', () => {
 
   it.each([
     { case: 'nothing saved', credentials: false, biometrics: 'true', expected: ['home', 'login'] },
-    { case: 'saved, biometric access off', credentials: true, biometrics: 'false', expected: ['home', 'login'] },
-    { case: 'saved, biometric access never set', credentials: true, biometrics: null, expected: ['home', 'login'] },
-    { case: 'saved, biometric access on', credentials: true, biometrics: 'true', expected: ['biometrics'] },
+    {
+      case: 'saved, biometric access off',
+      credentials: true,
+      biometrics: 'false',
+      expected: ['home', 'login'],
+    },
+    {
+      case: 'saved, biometric access never set',
+      credentials: true,
+      biometrics: null,
+      expected: ['home', 'login'],
+    },
+    {
+      case: 'saved, biometric access on',
+      credentials: true,
+      biometrics: 'true',
+      expected: ['biometrics'],
+    },
   ])('"ENTRA" with $case', async ({ credentials, biometrics, expected }) => {
     if (credentials) await UserSecureStorage.setUserSavedCredentials('1000000001', 'Brilano2024');
     if (biometrics !== null) await secureStore().write('hasBiometricsEnabled', biometrics);

@@ -29,7 +29,11 @@ export function ProfilePage() {
   return (
     <section className="profile-page" aria-label="Perfil">
       <div className="profile-page__content">
-        <SimpleTitle text="MÁS FÁCIL CON TAG BRILANO" fontSize={30} color={BrilanoColors.primaryDark} />
+        <SimpleTitle
+          text="MÁS FÁCIL CON TAG BRILANO"
+          fontSize={30}
+          color={BrilanoColors.primaryDark}
+        />
         <SimpleText
           text="Viaja por México de forma rápida y cómoda con Brilano: Sin filas, sin usar efectivo y con control total de tus movimientos."
           fontSize={19}
@@ -38,7 +42,11 @@ export function ProfilePage() {
         />
         <div className="profile-page__columns">
           <div className="profile-page__column profile-page__column--start">
-            <SimpleSubtitle text="¿Es nuevo tu tag?" fontSize={20} color={BrilanoColors.primaryDark} />
+            <SimpleSubtitle
+              text="¿Es nuevo tu tag?"
+              fontSize={20}
+              color={BrilanoColors.primaryDark}
+            />
             <SimpleText
               text="Estás a dos pasos de disfrutar los beneficios de Brilano, inicia dando clic en “REGÍSTRATE."
               fontSize={17}
@@ -47,7 +55,11 @@ export function ProfilePage() {
             <AssetImage className="profile-page__guide" src="assets/images/small_guide.png" />
           </div>
           <div className="profile-page__column profile-page__column--end">
-            <SimpleSubtitle text="¿Ya tienes cuenta?" fontSize={20} color={BrilanoColors.primaryDark} />
+            <SimpleSubtitle
+              text="¿Ya tienes cuenta?"
+              fontSize={20}
+              color={BrilanoColors.primaryDark}
+            />
             <SimpleText
               text="Ahora será más simple administrar tu tag, da clic en “ENTRA” e ingresa con tu contraseña y tu cuenta o número de Tag."
               fontSize={17}

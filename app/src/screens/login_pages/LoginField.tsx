@@ -41,14 +41,22 @@ export function LoginField({
 }: LoginFieldProps) {
   const inputId = useId();
   const errorId = `${inputId}-error`;
-  const lastValue = useRef<TextEditingValue>({ text: value, selectionStart: value.length, selectionEnd: value.length });
+  const lastValue = useRef<TextEditingValue>({
+    text: value,
+    selectionStart: value.length,
+    selectionEnd: value.length,
+  });
   const commit = (input: HTMLInputElement, format: boolean) => {
     const next = format ? applyInputFormatters(input, lastValue.current, formatters) : input.value;
     lastValue.current = editingValueOf(input);
     onChange(next);
   };
   return (
-    <div className={['simple-input', 'login-field', error && 'simple-input--error'].filter(Boolean).join(' ')}>
+    <div
+      className={['simple-input', 'login-field', error && 'simple-input--error']
+        .filter(Boolean)
+        .join(' ')}
+    >
       <div className="simple-input__field">
         <input
           ref={inputRef}
@@ -65,7 +73,9 @@ export function LoginField({
           aria-describedby={error ? errorId : undefined}
           onFocus={onFocus}
           onClick={onTap}
-          onChange={(event) => commit(event.currentTarget, (event.nativeEvent as InputEvent).isComposing !== true)}
+          onChange={(event) =>
+            commit(event.currentTarget, (event.nativeEvent as InputEvent).isComposing !== true)
+          }
           onCompositionEnd={(event) => commit(event.currentTarget, true)}
           onSelect={(event) => {
             lastValue.current = editingValueOf(event.currentTarget);

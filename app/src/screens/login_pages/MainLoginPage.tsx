@@ -62,7 +62,10 @@ export function MainLoginPage({ onRecover }: MainLoginPageProps) {
     if (scroller) animateScrollTo(scroller, scroller.clientHeight, 300);
   };
 
-  const fieldHasFocus = () => [accountInput.current, passwordInput.current].includes(document.activeElement as HTMLInputElement);
+  const fieldHasFocus = () =>
+    [accountInput.current, passwordInput.current].includes(
+      document.activeElement as HTMLInputElement,
+    );
 
   const changeRemember = (value: boolean) => {
     if (!value) {

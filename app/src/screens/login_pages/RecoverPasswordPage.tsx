@@ -32,14 +32,23 @@ function RecoveryForm({ onClose, onSent }: RecoveryFormProps) {
     const response = await authService.recoverPassword(account, context);
     if (!response) return;
     const body = response.data;
-    onSent(isJsonObject(body) && typeof body.recoveryDirection === 'string' ? body.recoveryDirection : '');
+    onSent(
+      isJsonObject(body) && typeof body.recoveryDirection === 'string'
+        ? body.recoveryDirection
+        : '',
+    );
   };
 
   return (
     <SimpleForm state={form} onSubmit={() => void send()} className="recover-password__form">
       <SimpleTitle text="¿DESEAS RECUPERAR TU CONTRASEÑA?" as="h2" />
       <SimpleText text="Debes ingresar tu número de cuenta o tag y enviaremos tu contraseña al correo registrado a la cuenta." />
-      <AssetImage className="recover-password__image" src="assets/icons/recover.svg" width={80} height={80} />
+      <AssetImage
+        className="recover-password__image"
+        src="assets/icons/recover.svg"
+        width={80}
+        height={80}
+      />
       <SimpleInput
         label="Número de cuenta o de tag"
         value={account}
@@ -51,7 +60,11 @@ function RecoveryForm({ onClose, onSent }: RecoveryFormProps) {
       />
       <div className="recover-password__buttons">
         <SimpleButton text="CANCELAR" isInverted onPressed={onClose} />
-        <SimpleButton text="ENVIAR" isLoading={authService.isLoading} onPressed={() => void send()} />
+        <SimpleButton
+          text="ENVIAR"
+          isLoading={authService.isLoading}
+          onPressed={() => void send()}
+        />
       </div>
     </SimpleForm>
   );
@@ -62,9 +75,15 @@ function RecoverySent({ address, onAccept }: { address: string; onAccept: () => 
     <div className="recover-password__sent">
       <SimpleTitle text="CONTRASEÑA ENVIADA" as="h2" />
       <p className="recover-password__sent-text">
-        La contraseña fue enviada correctamente al correo <strong>{address}</strong> con ella puedes intentar de nuevo.
+        La contraseña fue enviada correctamente al correo <strong>{address}</strong> con ella puedes
+        intentar de nuevo.
       </p>
-      <AssetImage className="recover-password__done" src="assets/icons/recover_done.svg" width={120} height={120} />
+      <AssetImage
+        className="recover-password__done"
+        src="assets/icons/recover_done.svg"
+        width={120}
+        height={120}
+      />
       <SimpleText text="Recuerda que podrás cambiar la contraseña una vez que accedas correctamente a tu cuenta Brilano." />
       <SimpleButton text="ACEPTAR" onPressed={onAccept} />
     </div>

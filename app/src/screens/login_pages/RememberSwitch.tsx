@@ -1,6 +1,10 @@
 import './rememberSwitch.css';
 
-export type RememberSwitchProps = { checked: boolean; label: string; onChange: (checked: boolean) => void };
+export type RememberSwitchProps = {
+  checked: boolean;
+  label: string;
+  onChange: (checked: boolean) => void;
+};
 
 /** A small on/off switch: yellow track with a black thumb when on. */
 export function RememberSwitch({ checked, label, onChange }: RememberSwitchProps) {

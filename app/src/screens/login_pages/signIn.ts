@@ -34,7 +34,10 @@ function enterPrivateHome(context: ScreenContext): void {
   });
 }
 
-function showTaxNotice(context: ScreenContext, notice: Extract<TaxDecision, { kind: 'notice' }>): void {
+function showTaxNotice(
+  context: ScreenContext,
+  notice: Extract<TaxDecision, { kind: 'notice' }>,
+): void {
   void showCustomDialog(context, {
     title: notice.title,
     content: notice.url,
@@ -71,5 +74,8 @@ export async function signIn(
   void context.services.get(CustomerService).asignPushToken(context);
   const meService = context.services.get(MeService);
   await meService.getMeSession(context);
-  answerTaxReform(context, await TaxReformProvider.postTaxReform(meService.meSession?.accountId ?? account));
+  answerTaxReform(
+    context,
+    await TaxReformProvider.postTaxReform(meService.meSession?.accountId ?? account),
+  );
 }

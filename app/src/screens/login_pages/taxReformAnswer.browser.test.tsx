@@ -25,21 +25,32 @@ describe('the tax-reform notice after a sign-in', () => {
     ['mandatory', true, ['Aceptar']],
     ['skippable', false, ['Cancelar', 'Aceptar']],
     ['not saying', null, ['Aceptar']],
-  ])('for a %s page shows the message, the address and the buttons %j', async (_case, obligatorio, buttons) => {
-    const context = await setUp();
-    answerTaxReform(context, notice(obligatorio));
-    const dialog = page.getByRole('alertdialog', { name: 'ACTUALIZA TUS DATOS' });
-    await expect.element(dialog).toHaveTextContent('https://www.brilano.mx/reforma');
-    expect(dialog.getByRole('button').elements().map((button) => button.textContent)).toEqual(buttons);
-    expect(routeName(context)).toBe('login');
-  });
+  ])(
+    'for a %s page shows the message, the address and the buttons %j',
+    async (_case, obligatorio, buttons) => {
+      const context = await setUp();
+      answerTaxReform(context, notice(obligatorio));
+      const dialog = page.getByRole('alertdialog', { name: 'ACTUALIZA TUS DATOS' });
+      await expect.element(dialog).toHaveTextContent('https://www.brilano.mx/reforma');
+      expect(
+        dialog
+          .getByRole('button')
+          .elements()
+          .map((button) => button.textContent),
+      ).toEqual(buttons);
+      expect(routeName(context)).toBe('login');
+    },
+  );
 
   it('lets a skippable page be skipped into the private home', async () => {
     const context = await setUp();
     answerTaxReform(context, notice(false));
     await page.getByRole('button', { name: 'Cancelar' }).click();
     expect(routeName(context)).toBe('private_home');
-    expect(context.navigator.currentRoute?.settings.arguments).toEqual({ update: true, login: true });
+    expect(context.navigator.currentRoute?.settings.arguments).toEqual({
+      update: true,
+      login: true,
+    });
   });
 
   it.each([

@@ -35,5 +35,6 @@ export async function refreshAccount(context: ScreenContext, login: boolean): Pr
   const meSession = context.services.get(MeService).meSession;
   if (!meSession) return;
   meSession.firstLogin = false;
-  if (meSession.id !== null) await context.services.get(CustomerService).updateUserFirstLogin(context, meSession.id);
+  if (meSession.id !== null)
+    await context.services.get(CustomerService).updateUserFirstLogin(context, meSession.id);
 }

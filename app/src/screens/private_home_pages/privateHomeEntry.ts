@@ -16,7 +16,10 @@ const DEEP_LINK_DELAY_MS = 3000;
 
 /** Opens the route saved before sign-in. A recharge needs the account type, so it waits for the
  * customer record and stays saved when that could not be read. */
-export async function openSavedDeepLink(context: ScreenContext, meSession: MeSession | null): Promise<void> {
+export async function openSavedDeepLink(
+  context: ScreenContext,
+  meSession: MeSession | null,
+): Promise<void> {
   const urlArguments = context.services.get(UrlArgumentsService);
   const route = urlArguments.url;
   if (route === null) return;
@@ -36,7 +39,10 @@ export async function openSavedDeepLink(context: ScreenContext, meSession: MeSes
   void context.navigator.pushNamed(route);
 }
 
-async function warnAboutManyTags(context: ScreenContext, meSession: MeSession | null): Promise<void> {
+async function warnAboutManyTags(
+  context: ScreenContext,
+  meSession: MeSession | null,
+): Promise<void> {
   if (!meSession) return;
   const firstTime = await UserSecureStorage.toggleFirstTimeWithAccount();
   if (!firstTime || !meSession.manyTags) return;

@@ -31,7 +31,10 @@ export async function apiPatch(path: string, body: unknown): Promise<void> {
   const session = await UserSecureStorage.getLoginSession();
   const answer = await fetch(`${config.apiBaseUrl}${path}`, {
     method: 'PATCH',
-    headers: { authorization: `Bearer ${session?.accessToken ?? ''}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: `Bearer ${session?.accessToken ?? ''}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);

@@ -36,7 +36,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('profiles')
     .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('customer_id', 'text', (col) => col.notNull().unique().references('customers.id').onDelete('cascade'))
+    .addColumn('customer_id', 'text', (col) =>
+      col.notNull().unique().references('customers.id').onDelete('cascade'),
+    )
     .addColumn('rfc', 'text')
     .addColumn('business_name', 'text')
     .addColumn('client_type', 'text')
@@ -75,38 +77,66 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('tags_customer_idx').on('tags').columns(['customer_id', 'position']).execute();
+  await db.schema
+    .createIndex('tags_customer_idx')
+    .on('tags')
+    .columns(['customer_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('sessions')
     .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('customer_id', 'text', (col) => col.notNull().references('customers.id').onDelete('cascade'))
+    .addColumn('customer_id', 'text', (col) =>
+      col.notNull().references('customers.id').onDelete('cascade'),
+    )
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('ended_at', 'text')
     .execute();
-  await db.schema.createIndex('sessions_customer_idx').on('sessions').column('customer_id').execute();
+  await db.schema
+    .createIndex('sessions_customer_idx')
+    .on('sessions')
+    .column('customer_id')
+    .execute();
 
   await db.schema
     .createTable('refresh_tokens')
     .addColumn('token_hash', 'text', (col) => col.primaryKey())
-    .addColumn('session_id', 'text', (col) => col.notNull().references('sessions.id').onDelete('cascade'))
-    .addColumn('customer_id', 'text', (col) => col.notNull().references('customers.id').onDelete('cascade'))
+    .addColumn('session_id', 'text', (col) =>
+      col.notNull().references('sessions.id').onDelete('cascade'),
+    )
+    .addColumn('customer_id', 'text', (col) =>
+      col.notNull().references('customers.id').onDelete('cascade'),
+    )
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('revoked_at', 'text')
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('refresh_tokens_session_idx').on('refresh_tokens').column('session_id').execute();
-  await db.schema.createIndex('refresh_tokens_customer_idx').on('refresh_tokens').column('customer_id').execute();
+  await db.schema
+    .createIndex('refresh_tokens_session_idx')
+    .on('refresh_tokens')
+    .column('session_id')
+    .execute();
+  await db.schema
+    .createIndex('refresh_tokens_customer_idx')
+    .on('refresh_tokens')
+    .column('customer_id')
+    .execute();
 
   await db.schema
     .createTable('recovery_passwords')
     .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('customer_id', 'text', (col) => col.notNull().references('customers.id').onDelete('cascade'))
+    .addColumn('customer_id', 'text', (col) =>
+      col.notNull().references('customers.id').onDelete('cascade'),
+    )
     .addColumn('password_hash', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('recovery_passwords_customer_idx').on('recovery_passwords').column('customer_id').execute();
+  await db.schema
+    .createIndex('recovery_passwords_customer_idx')
+    .on('recovery_passwords')
+    .column('customer_id')
+    .execute();
 
   await db.schema
     .createTable('attempts')
@@ -115,12 +145,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('subject', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('attempts_lookup_idx').on('attempts').columns(['kind', 'subject', 'created_at']).execute();
+  await db.schema
+    .createIndex('attempts_lookup_idx')
+    .on('attempts')
+    .columns(['kind', 'subject', 'created_at'])
+    .execute();
   await db.schema.createIndex('attempts_age_idx').on('attempts').column('created_at').execute();
 
   await db.schema
     .createTable('push_tokens')
-    .addColumn('customer_id', 'text', (col) => col.notNull().references('customers.id').onDelete('cascade'))
+    .addColumn('customer_id', 'text', (col) =>
+      col.notNull().references('customers.id').onDelete('cascade'),
+    )
     .addColumn('token', 'text', (col) => col.notNull())
     .addColumn('platform', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
@@ -129,7 +165,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['push_tokens', 'attempts', 'recovery_passwords', 'refresh_tokens', 'sessions', 'tags', 'profiles', 'customers']) {
+  for (const table of [
+    'push_tokens',
+    'attempts',
+    'recovery_passwords',
+    'refresh_tokens',
+    'sessions',
+    'tags',
+    'profiles',
+    'customers',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

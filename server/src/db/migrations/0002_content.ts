@@ -40,7 +40,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('faqs')
     .addColumn('id', 'text', (col) => col.primaryKey())
-    .addColumn('topic_id', 'text', (col) => col.notNull().references('help_topics.id').onDelete('cascade'))
+    .addColumn('topic_id', 'text', (col) =>
+      col.notNull().references('help_topics.id').onDelete('cascade'),
+    )
     .addColumn('question', 'text', (col) => col.notNull())
     .addColumn('response', 'text', (col) => col.notNull())
     .addColumn('label', 'text', (col) => col.notNull())
@@ -50,12 +52,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addColumn('updated_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('faqs_topic_idx').on('faqs').columns(['topic_id', 'position']).execute();
+  await db.schema
+    .createIndex('faqs_topic_idx')
+    .on('faqs')
+    .columns(['topic_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('faq_relations')
     .addColumn('faq_id', 'text', (col) => col.notNull().references('faqs.id').onDelete('cascade'))
-    .addColumn('related_faq_id', 'text', (col) => col.notNull().references('faqs.id').onDelete('cascade'))
+    .addColumn('related_faq_id', 'text', (col) =>
+      col.notNull().references('faqs.id').onDelete('cascade'),
+    )
     .addColumn('position', 'integer', (col) => col.notNull())
     .addPrimaryKeyConstraint('faq_relations_pk', ['faq_id', 'related_faq_id'])
     .execute();
@@ -107,11 +115,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('charged_local', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('movements_tag_transit_idx').on('movements').columns(['tag_number', 'transit_local']).execute();
+  await db.schema
+    .createIndex('movements_tag_transit_idx')
+    .on('movements')
+    .columns(['tag_number', 'transit_local'])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['movements', 'plazas', 'faq_actions', 'faq_relations', 'faqs', 'help_topics', 'video_guides', 'parameters']) {
+  for (const table of [
+    'movements',
+    'plazas',
+    'faq_actions',
+    'faq_relations',
+    'faqs',
+    'help_topics',
+    'video_guides',
+    'parameters',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }
