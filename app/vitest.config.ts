@@ -44,6 +44,37 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Bundled up front: a dependency discovered mid-run reloads the page and breaks the test running.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'axios',
+            'embla-carousel-react',
+            '@dnd-kit/core',
+            '@dnd-kit/sortable',
+            '@tanstack/react-virtual',
+            '@zxing/browser',
+            '@zxing/library',
+            '@capacitor/core',
+            '@capacitor/app',
+            '@capacitor/browser',
+            '@capacitor/clipboard',
+            '@capacitor/device',
+            '@capacitor/filesystem',
+            '@capacitor/network',
+            '@capacitor/preferences',
+            '@capacitor/push-notifications',
+            '@capacitor/screen-orientation',
+            '@aparajita/capacitor-secure-storage',
+            '@aparajita/capacitor-biometric-auth',
+            '@capacitor-mlkit/barcode-scanning',
+            'vitest-browser-react',
+          ],
+        },
         server: {
           proxy: {
             '/__api': {

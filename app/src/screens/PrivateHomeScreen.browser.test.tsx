@@ -57,7 +57,9 @@ describe('private home of a prepaid account', () => {
       .element(page.getByTestId('balance-amount'))
       .toHaveTextContent(balanceText(balance.currentBalance));
     await expect.element(page.getByText('SALDO DE VIAJE DISPONIBLE')).toBeVisible();
-    await expect.element(page.getByText(balance.tags[0].number)).toBeVisible();
+    await expect
+      .element(page.getByLabelText('MIS TAGS').getByText(balance.tags[0].number))
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Ver todos' })).toBeVisible();
     expect(page.getByRole('button', { name: /^Tag \d de 3$/ }).elements()).toHaveLength(3);
     await expect.element(page.getByRole('button', { name: 'Ver más' })).toBeVisible();
@@ -78,7 +80,7 @@ describe('private home of a post-paid account', () => {
   it('shows no balance and a single tag without dots or "Ver todos"', async () => {
     await openHome('1000000002');
     await expect.element(page.getByTestId('account-number')).toHaveTextContent('1000000002');
-    await expect.element(page.getByText('BRLN00020001')).toBeVisible();
+    await expect.element(page.getByLabelText('MIS TAGS').getByText('BRLN00020001')).toBeVisible();
     expect(page.getByText('SALDO DE VIAJE DISPONIBLE').elements()).toHaveLength(0);
     expect(page.getByRole('button', { name: 'Ver todos' }).elements()).toHaveLength(0);
     expect(page.getByRole('button', { name: /^Tag \d de \d$/ }).elements()).toHaveLength(0);
