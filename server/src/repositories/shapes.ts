@@ -41,8 +41,8 @@ export type TagJson = {
   statusRewards: boolean;
 };
 
-export type MeSessionJson = {
-  type: string;
+/** The customer's own fields, in answer order, shared by the "/me" record and the balance answer. */
+export type CustomerFieldsJson = {
   id: string;
   accountId: string;
   firstName: string | null;
@@ -62,11 +62,14 @@ export type MeSessionJson = {
   accountType: string;
   createdAt: string;
   updatedAt: string;
-  passwordChanged: boolean;
-  profile: ProfileJson;
-  manyTags: string;
-  firstLogin: boolean;
 };
+
+export type MeSessionJson = { type: string } & CustomerFieldsJson & {
+    passwordChanged: boolean;
+    profile: ProfileJson;
+    manyTags: string;
+    firstLogin: boolean;
+  };
 
 export function toBoolean(flag: Flag | number | null): boolean | null {
   return flag === null ? null : flag === 1;
@@ -216,7 +219,7 @@ export function toMeSessionJson(customer: MeCustomerRow, profile: ProfileJson): 
 const nullableText = { type: ['string', 'null'] } as const;
 const nullableBoolean = { type: ['boolean', 'null'] } as const;
 
-function objectSchema(properties: Record<string, object>) {
+export function objectSchema(properties: Record<string, object>) {
   return { type: 'object', required: Object.keys(properties), properties } as const;
 }
 
@@ -258,8 +261,8 @@ export const tagJsonSchema = objectSchema({
   statusRewards: { type: 'boolean' },
 });
 
-export const meSessionJsonSchema = objectSchema({
-  type: { type: 'string' },
+/** JSON schema properties of `CustomerFieldsJson`, in answer order. */
+export const customerFieldsJsonSchema = {
   id: { type: 'string' },
   accountId: { type: 'string' },
   firstName: nullableText,
@@ -279,6 +282,18 @@ export const meSessionJsonSchema = objectSchema({
   accountType: { type: 'string' },
   createdAt: { type: 'string' },
   updatedAt: { type: 'string' },
+} as const satisfies Record<keyof CustomerFieldsJson, object>;
+
+const customerFieldKeys = Object.keys(customerFieldsJsonSchema) as (keyof CustomerFieldsJson)[];
+
+/** The customer's own fields of a "/me" record, in answer order. */
+export function customerFieldsOf(me: MeSessionJson): CustomerFieldsJson {
+  return Object.fromEntries(customerFieldKeys.map((key) => [key, me[key]])) as CustomerFieldsJson;
+}
+
+export const meSessionJsonSchema = objectSchema({
+  type: { type: 'string' },
+  ...customerFieldsJsonSchema,
   passwordChanged: { type: 'boolean' },
   profile: profileJsonSchema,
   manyTags: { type: 'string' },
