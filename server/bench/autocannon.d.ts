@@ -4,6 +4,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;
+    workers?: number;
   };
   type Histogram = { average: number; mean: number; p99: number };
   type Result = {

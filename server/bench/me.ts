@@ -14,12 +14,20 @@ import { loadSettings } from '../src/settings';
  */
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// The load is generated in worker threads so that it does not compete with the servers for their thread.
+const LOAD_WORKERS = 4;
 
 type Figures = { requestsPerSecond: number; p99Ms: number; failures: number };
 
 async function measure(url: string, headers: Record<string, string> = {}): Promise<Figures> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers, workers: LOAD_WORKERS });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers,
+    workers: LOAD_WORKERS,
+  });
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,

@@ -124,6 +124,50 @@ describe('GET /me', () => {
   });
 });
 
+describe('GET /me after a change', () => {
+  it.each([
+    [
+      'a change of the first sign-in through the API',
+      async (id: string, headers: Record<string, string>) => {
+        await t.app.inject({
+          method: 'PATCH',
+          url: `/customers/session/${id}`,
+          headers,
+          payload: { firstLogin: true },
+        });
+      },
+      { firstLogin: true },
+    ],
+    [
+      'a write straight to the customer',
+      async (id: string) => {
+        await t.app.db
+          .updateTable('customers')
+          .set({ email: 'nuevo@correo.mx' })
+          .where('id', '=', id)
+          .execute();
+      },
+      { email: 'nuevo@correo.mx' },
+    ],
+    [
+      'a write to the profile only',
+      async (id: string) => {
+        await t.app.db
+          .updateTable('profiles')
+          .set({ city: 'Querétaro' })
+          .where('customer_id', '=', id)
+          .execute();
+      },
+      { profile: expect.objectContaining({ city: 'Querétaro' }) },
+    ],
+  ])('answers the new record right after %s', async (_case, change, expected) => {
+    const { me, headers } = await meOf('1000000002');
+    await change(me.id, headers);
+    const response = await t.app.inject({ url: '/me', headers });
+    expect(response.json()).toMatchObject(expected);
+  });
+});
+
 describe('customer data behind a path', () => {
   it('answers the own tags in display order, with exact balances', async () => {
     const { me, headers } = await meOf('1000000001');

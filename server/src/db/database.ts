@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings';
 import type { Database } from './schema';
-import { QueuedSqliteDialect } from './sqlite-dialect';
+import { QueuedSqliteDialect, type WriteCounter } from './sqlite-dialect';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -23,14 +23,27 @@ function sqliteDialect(dataDir: string): QueuedSqliteDialect {
   return new QueuedSqliteDialect(database);
 }
 
+const writeCounters = new WeakMap<Kysely<Database>, WriteCounter>();
+
 /** SQLite in DATA_DIR by default, PostgreSQL when DATABASE_URL is set. */
 export function createDatabase(
   settings: Pick<Settings, 'dataDir' | 'databaseUrl'>,
 ): Kysely<Database> {
-  const dialect = settings.databaseUrl
-    ? new PostgresDialect({
-        pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }),
-      })
-    : sqliteDialect(settings.dataDir);
-  return new Kysely<Database>({ dialect });
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const dialect = sqliteDialect(settings.dataDir);
+  const db = new Kysely<Database>({ dialect });
+  writeCounters.set(db, dialect.writes);
+  return db;
+}
+
+/**
+ * How many writes this process has made to an embedded database it alone uses; undefined for a
+ * shared database, which other processes may change at any time.
+ */
+export function localWriteCount(db: Kysely<Database>): (() => number) | undefined {
+  const counter = writeCounters.get(db);
+  return counter && (() => counter.count);
 }

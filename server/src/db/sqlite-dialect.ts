@@ -14,7 +14,10 @@ const STATEMENT_CACHE_SIZE = 500;
 class CachedStatementConnection implements DatabaseConnection {
   readonly #statements = new Map<string, SQLite.Statement>();
 
-  constructor(private readonly database: SQLite.Database) {}
+  constructor(
+    private readonly database: SQLite.Database,
+    private readonly writes: WriteCounter,
+  ) {}
 
   #prepare(sql: string): SQLite.Statement {
     let statement = this.#statements.get(sql);
@@ -31,6 +34,7 @@ class CachedStatementConnection implements DatabaseConnection {
     const statement = this.#prepare(query.sql);
     const parameters = query.parameters as unknown[];
     if (statement.reader) return { rows: statement.all(...parameters) as R[] };
+    this.writes.count += 1;
     const { changes, lastInsertRowid } = statement.run(...parameters);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
   }
@@ -55,8 +59,11 @@ class QueuedSqliteDriver implements Driver {
   readonly #waiting: (() => void)[] = [];
   #busy = false;
 
-  constructor(private readonly database: SQLite.Database) {
-    this.#connection = new CachedStatementConnection(database);
+  constructor(
+    private readonly database: SQLite.Database,
+    writes: WriteCounter,
+  ) {
+    this.#connection = new CachedStatementConnection(database, writes);
   }
 
   async init(): Promise<void> {}
@@ -102,13 +109,18 @@ class QueuedSqliteDriver implements Driver {
   }
 }
 
+/** Counts the statements that may change data; a reader can tell that nothing changed since it looked. */
+export type WriteCounter = { count: number };
+
 /** Kysely's SQLite dialect with the queued, statement-caching driver above. */
 export class QueuedSqliteDialect extends SqliteDialect {
+  readonly writes: WriteCounter = { count: 0 };
+
   constructor(private readonly database: SQLite.Database) {
     super({ database });
   }
 
   override createDriver(): Driver {
-    return new QueuedSqliteDriver(this.database);
+    return new QueuedSqliteDriver(this.database, this.writes);
   }
 }

@@ -1,4 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
+import { BoundedCache } from '../bounded-cache';
+import { localWriteCount } from '../db/database';
 import { prepareQuery } from '../db/prepared-query';
 import type { CustomersTable, Database } from '../db/schema';
 import {
@@ -43,6 +45,39 @@ export function createCustomersRepository(db: Kysely<Database>) {
       .where('customers.id', '=', id),
   );
 
+  async function readMeSession(id: string): Promise<MeSessionJson | undefined> {
+    const [row] = await meRecord(id);
+    if (!row) return undefined;
+    const profile =
+      row.profile_id === null
+        ? emptyProfileJson(id)
+        : toProfileJson({
+            id: row.profile_id,
+            customer_id: id,
+            rfc: row.profile_rfc,
+            business_name: row.profile_business_name,
+            client_type: row.profile_client_type,
+            rfc_email: row.profile_rfc_email ?? '',
+            street: row.profile_street,
+            number: row.profile_number,
+            postal_code: row.profile_postal_code,
+            state_code: row.profile_state_code,
+            city: row.profile_city ?? '',
+            colony: row.profile_colony ?? '',
+            notify_by_mail: row.profile_notify_by_mail,
+            notify_by_phone: row.profile_notify_by_phone,
+            subscribed_topics: row.profile_subscribed_topics,
+            created_at: row.profile_created_at ?? '',
+            updated_at: row.profile_updated_at ?? '',
+          });
+    return toMeSessionJson(row, profile);
+  }
+
+  // With an embedded database every write goes through this process, so a record stays valid
+  // until the next write of any kind.
+  const writeCount = localWriteCount(db);
+  const meSessions = new BoundedCache<string, { writes: number; record: MeSessionJson }>(10_000);
+
   return {
     async count(): Promise<number> {
       const { count } = await db
@@ -69,32 +104,14 @@ export function createCustomersRepository(db: Kysely<Database>) {
         .executeTakeFirst();
     },
 
+    /** The customer's record. Read-only: with an embedded database it is kept until anything is written. */
     async getMeSession(id: string): Promise<MeSessionJson | undefined> {
-      const [row] = await meRecord(id);
-      if (!row) return undefined;
-      const profile =
-        row.profile_id === null
-          ? emptyProfileJson(id)
-          : toProfileJson({
-              id: row.profile_id,
-              customer_id: id,
-              rfc: row.profile_rfc,
-              business_name: row.profile_business_name,
-              client_type: row.profile_client_type,
-              rfc_email: row.profile_rfc_email ?? '',
-              street: row.profile_street,
-              number: row.profile_number,
-              postal_code: row.profile_postal_code,
-              state_code: row.profile_state_code,
-              city: row.profile_city ?? '',
-              colony: row.profile_colony ?? '',
-              notify_by_mail: row.profile_notify_by_mail,
-              notify_by_phone: row.profile_notify_by_phone,
-              subscribed_topics: row.profile_subscribed_topics,
-              created_at: row.profile_created_at ?? '',
-              updated_at: row.profile_updated_at ?? '',
-            });
-      return toMeSessionJson(row, profile);
+      const writes = writeCount?.();
+      const known = writes === undefined ? undefined : meSessions.get(id);
+      if (known && known.writes === writes) return known.record;
+      const record = await readMeSession(id);
+      if (record && writes !== undefined) meSessions.set(id, { writes, record });
+      return record;
     },
 
     async setFirebaseToken(id: string, token: string, now: string): Promise<void> {
