@@ -5,7 +5,7 @@ import { Navigator } from './components/navigator/Navigator';
 import { NavigatorState } from './components/navigator/navigatorState';
 import { SnackbarController } from './components/snackbar/snackbarController';
 import { SnackbarHost } from './components/snackbar/SnackbarHost';
-import { onGeneratedRoutes } from './customRoutes';
+import { onGeneratedRoutes, preloadScreens } from './customRoutes';
 import { createAppServices } from './data/services/appServices';
 import { exitApp, onSystemBack } from './platform/backButton';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
@@ -30,10 +30,19 @@ export function MyApp({ pushToken }: { pushToken: string }) {
     document.title = APP_TITLE;
     document.documentElement.lang = 'es-ES';
     if (context.navigator.routes.length === 0) void context.navigator.pushNamed(INITIAL_ROUTE);
+    // The screens a start usually leads to, fetched while the splash waits for the server.
+    const preload = setTimeout(
+      () => preloadScreens(['onboarding', 'home', 'login', 'private_home']),
+      500,
+    );
     // Back closes an open dialog first, like the system back on a phone.
-    return onSystemBack(() => {
+    const stopBack = onSystemBack(() => {
       if (!context.dialogs.closeTop()) context.navigator.handleBack();
     });
+    return () => {
+      clearTimeout(preload);
+      stopBack();
+    };
   }, [context]);
 
   useEffect(() => () => context.navigator.dispose(), [context]);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   pageRoute,
   type PageRoute,
@@ -9,12 +9,36 @@ import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
 type Screen<P extends object = object> = ComponentType<P>;
 
-/** A screen loaded on first use, from a module exporting it by name. */
+type LoadableScreen<P extends object> = Screen<P> & { preload: () => Promise<void> };
+
+/** A screen loaded on first use, from a module exporting it by name. Once loaded (or preloaded)
+ * it renders at once, without passing through its loading fallback. */
 function lazyScreen<
   P extends object = object,
   M extends Record<string, unknown> = Record<string, unknown>,
->(load: () => Promise<M>, exportName: keyof M & string): Screen<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as Screen<P> }));
+>(load: () => Promise<M>, exportName: keyof M & string): LoadableScreen<P> {
+  let loaded: Screen<P> | undefined;
+  const preload = async () => {
+    loaded ??= (await load())[exportName] as Screen<P>;
+  };
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: loaded as Screen<P> };
+  });
+  const Loadable = (props: P) => {
+    // Chosen once per mount, so a screen never switches component type while it lives.
+    const [Component] = useState<Screen<P>>(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  };
+  return Object.assign(Loadable, { preload });
+}
+
+/** Fetches the code of these screens ahead of their first opening. */
+export function preloadScreens(names: string[]): void {
+  for (const name of names) {
+    const screen = customRoutes.get(name) as Partial<LoadableScreen<object>> | undefined;
+    void screen?.preload?.().catch(() => {});
+  }
 }
 
 /** A titled empty page for a screen still to be built. */

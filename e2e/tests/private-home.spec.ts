@@ -1,12 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, demo, openApp } from '../support/app';
 
+/** Resolves once the balance has been answered `times` times: the sign-in loads the customer's
+ * data once and the private home loads it again when it opens. */
+function balanceAnswered(page: Page, times: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    page.on('response', (answer) => {
+      if (answer.url().includes('/balance2') && ++seen === times) resolve();
+    });
+  });
+}
+
 async function signIn(page: Page, accountId: string): Promise<void> {
+  const homeLoaded = balanceAnswered(page, 2);
   await openApp(page, { skipOnboarding: true });
   await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
   await page.getByLabel('Número de tag o cuenta').fill(accountId);
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await homeLoaded;
   await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
 }
 
