@@ -1,7 +1,6 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat as ZxingFormat, DecodeHintType } from '@zxing/library';
+import type { IScannerControls } from '@zxing/browser';
 import { isNativePlatform } from './native';
 
 /** A camera scan of Code 128 barcodes from the back camera, started at once. */
@@ -26,7 +25,16 @@ export type BarcodeScanOptions = {
 export const NATIVE_SCANNER_ACTIVE = 'barcode-scanner-active';
 export const NATIVE_SCANNER_VISIBLE = 'barcode-scanner-modal';
 
-const CODE_128_ONLY = new Map([[DecodeHintType.POSSIBLE_FORMATS, [ZxingFormat.CODE_128]]]);
+/** The decoder is large and only a scan needs it, so it is fetched when the first scan starts. */
+async function createCode128Reader() {
+  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ]);
+  return new BrowserMultiFormatReader(
+    new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]),
+  );
+}
 
 function failureOf(error: unknown): BarcodeScanFailure {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
@@ -52,7 +60,8 @@ function startWebScan({ video, onCode, onFailure }: BarcodeScanOptions): Barcode
       });
       // Closed while the browser was opening the camera: never show this stream.
       if (stopped) return release();
-      const reader = new BrowserMultiFormatReader(CODE_128_ONLY);
+      const reader = await createCode128Reader();
+      if (stopped) return release();
       controls = await reader.decodeFromStream(stream, video, (result) => {
         if (result && !paused && !stopped) onCode(result.getText());
       });
