@@ -30,8 +30,8 @@ const loaded = new Set();
 const visit = (file) => {
   if (loaded.has(file)) return;
   loaded.add(file);
-  for (const [, spec] of readFileSync(file, 'utf8').matchAll(staticImport))
-    visit(resolve(dirname(file), spec));
+  for (const [, specifier] of readFileSync(file, 'utf8').matchAll(staticImport))
+    visit(resolve(dirname(file), specifier));
 };
 [...fromHtml, ...splash].forEach(visit);
 
