@@ -1,12 +1,6 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { buildApp } from '../../server/src/app';
-import { migrateToLatest } from '../../server/src/db/migrate';
-import { seedIfEmpty } from '../../server/src/seed/index';
-import { loadSettings } from '../../server/src/settings';
+import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
+import { percentile, withBenchServer } from './benchServer';
 
 /**
  * Times, in headless Chromium at 390x844 against the real server on loopback, how long it takes
@@ -15,7 +9,6 @@ import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
  * (`npm run build -w app`); BENCH_RUNS sets the number of sign-ins.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const appDist = resolve(import.meta.dirname, '../../app/dist');
 
 /** The fixed waits on the path: the balance service sets its loading flag 100 ms after its answer. */
 const FIXED_DELAYS_MS = 100;
@@ -98,8 +91,6 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
   }
 }
 
-const percentile = (sorted: number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
 function print(runs: Run[]): void {
@@ -132,27 +123,11 @@ function print(runs: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDist, 'index.html')))
-    throw new Error('Build the app first: npm run build -w app');
-  const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
-  const app = await buildApp(settings);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await migrateToLatest(app.db);
-    await seedIfEmpty(app.db, settings);
-    const baseURL = await app.listen({ host: '127.0.0.1', port: 0 });
+  await withBenchServer(async ({ baseURL, browser }) => {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, baseURL));
     print(runs);
-  } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

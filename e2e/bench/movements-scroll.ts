@@ -1,14 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { buildApp } from '../../server/src/app';
+import type { Page } from '@playwright/test';
 import type { ContentTables } from '../../server/src/db/content-schema';
-import { migrateToLatest } from '../../server/src/db/migrate';
-import { seedIfEmpty } from '../../server/src/seed/index';
-import { loadSettings } from '../../server/src/settings';
 import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
+import { percentile, withBenchServer, type BenchApp } from './benchServer';
 
 /**
  * Scrolls the all-movements list of a tag with thousands of movements in headless Chromium at
@@ -19,7 +13,6 @@ import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
 const COUNT = Number(process.env.BENCH_MOVEMENTS ?? 5000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const TAG = 'BRLN00010001';
-const appDist = resolve(import.meta.dirname, '../../app/dist');
 
 type Figures = {
   frames: number[];
@@ -30,10 +23,7 @@ type Figures = {
 };
 
 /** Copies the tag's seeded history until it holds `count` movements, all within the last 30 days. */
-async function fillHistory(
-  app: Awaited<ReturnType<typeof buildApp>>,
-  count: number,
-): Promise<void> {
+async function fillHistory(app: BenchApp, count: number): Promise<void> {
   const db = app.db.withTables<ContentTables>();
   const seeded = await db
     .selectFrom('movements')
@@ -102,9 +92,6 @@ function scrollAndMeasure(page: Page, durationMs: number): Promise<Figures> {
   }, durationMs);
 }
 
-const percentile = (sorted: number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-
 function print(figures: Figures, openMs: number, rows: number): void {
   const sorted = [...figures.frames].sort((a, b) => a - b);
   const slow = figures.frames.filter((frame) => frame > 1000 / 30).length;
@@ -121,43 +108,29 @@ function print(figures: Figures, openMs: number, rows: number): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDist, 'index.html')))
-    throw new Error('Build the app first: npm run build -w app');
-  const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
-  const app = await buildApp(settings);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await migrateToLatest(app.db);
-    await seedIfEmpty(app.db, settings);
-    await fillHistory(app, COUNT);
-    const baseURL = await app.listen({ host: '127.0.0.1', port: 0 });
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      locale: 'es-ES',
-    });
-    const page = await context.newPage();
-    // tsx names the functions it compiles with a helper that the page does not have.
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await signIn(page);
-    const tappedAt = Date.now();
-    await page.getByRole('button', { name: 'Ver más' }).click();
-    await page
-      .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
-      .locator('.movement-item')
-      .first()
-      .waitFor();
-    const openMs = Date.now() - tappedAt;
-    print(await scrollAndMeasure(page, SECONDS * 1000), openMs, COUNT);
-  } finally {
-    await browser.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  await withBenchServer(
+    async ({ baseURL, browser }) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        locale: 'es-ES',
+      });
+      const page = await context.newPage();
+      // tsx names the functions it compiles with a helper that the page does not have.
+      await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+      await signIn(page);
+      const tappedAt = Date.now();
+      await page.getByRole('button', { name: 'Ver más' }).click();
+      await page
+        .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
+        .locator('.movement-item')
+        .first()
+        .waitFor();
+      const openMs = Date.now() - tappedAt;
+      print(await scrollAndMeasure(page, SECONDS * 1000), openMs, COUNT);
+    },
+    (app) => fillHistory(app, COUNT),
+  );
 }
 
 await main();
