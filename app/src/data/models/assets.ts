@@ -1,5 +1,6 @@
 import type { Fields } from './fields';
 import { read, type JsonObject } from './json';
+import { JsonPage, readPage } from './jsonPage';
 
 /** One video guide of the public asset store; `name` is its file name there. */
 export class AssetsDatum {
@@ -44,29 +45,8 @@ export class AssetsDatum {
 }
 
 /** The "/video-guide" answer: one page of video guides. */
-export class Assets {
-  constructor(
-    readonly total: number,
-    readonly page: number,
-    readonly perPage: number,
-    readonly data: AssetsDatum[],
-  ) {}
-
+export class Assets extends JsonPage<AssetsDatum> {
   static fromJson(json: JsonObject): Assets {
-    return new Assets(
-      read.int(json, 'total'),
-      read.int(json, 'page'),
-      read.int(json, 'perPage'),
-      read.list(json, 'data', AssetsDatum.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      total: this.total,
-      page: this.page,
-      perPage: this.perPage,
-      data: this.data.map((datum) => datum.toJson()),
-    };
+    return new Assets(...readPage(json, AssetsDatum.fromJson));
   }
 }

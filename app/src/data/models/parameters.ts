@@ -1,6 +1,7 @@
 import { EnumValues } from './enumValues';
 import type { Fields } from './fields';
 import { read, type JsonObject } from './json';
+import { JsonPage, readPage } from './jsonPage';
 
 export const ParameterType = {
   ARRAY_STRING: 'ARRAY_STRING',
@@ -60,29 +61,8 @@ export class ParametersDatum {
 }
 
 /** The "/parameters" answer: one page of parameters. */
-export class Parameters {
-  constructor(
-    readonly total: number,
-    readonly page: number,
-    readonly perPage: number,
-    readonly data: ParametersDatum[],
-  ) {}
-
+export class Parameters extends JsonPage<ParametersDatum> {
   static fromJson(json: JsonObject): Parameters {
-    return new Parameters(
-      read.int(json, 'total'),
-      read.int(json, 'page'),
-      read.int(json, 'perPage'),
-      read.list(json, 'data', ParametersDatum.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      total: this.total,
-      page: this.page,
-      perPage: this.perPage,
-      data: this.data.map((datum) => datum.toJson()),
-    };
+    return new Parameters(...readPage(json, ParametersDatum.fromJson));
   }
 }
