@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BalanceInformationSession, Tag } from './balanceInformationSession';
 import { JsonFormatError } from './json';
-import { profileJson } from './customerJson.fixture';
+import { meJson, profileJson } from './customerJson.fixture';
 
 const tagJson = {
   id: 't-1',
@@ -21,33 +21,29 @@ const tagJson = {
   statusRewards: true,
 };
 
+// The balance answer carries the customer's own fields of the record, without its session flags.
+const {
+  type: _type,
+  passwordChanged: _changed,
+  profile: _profile,
+  manyTags: _many,
+  firstLogin: _first,
+  ...customerJson
+} = meJson;
+
 const balanceJson = {
-  id: 'c-1',
-  accountId: '1000000001',
-  firstName: 'Juan Carlos',
+  ...customerJson,
   lastName: 'Hernández',
-  surName: 'López',
-  birthDate: '1985-04-12',
-  gender: 'M',
-  zipCode: '03920',
-  email: 'juan@correo.mx',
-  phoneNumber: '5512345678',
-  extension: null,
-  acceptOrvilo: true,
-  acceptAdvertising: false,
-  updatedProfile: true,
-  registeredInApp: true,
-  firebaseToken: null,
-  accountType: 'Pre-pago',
-  createdAt: '2021-03-15T17:20:00.000Z',
-  updatedAt: '2024-03-05T10:00:00.000Z',
   tags: [tagJson],
   profile: profileJson,
   currentBalance: 1773.5,
   availableNotifications: false,
 };
 
-function without<T extends Record<string, unknown>>(json: T, key: keyof T): Record<string, unknown> {
+function without<T extends Record<string, unknown>>(
+  json: T,
+  key: keyof T,
+): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...json };
   delete copy[key as string];
   return copy;
@@ -75,7 +71,11 @@ describe('Tag.fromJson', () => {
   });
 
   it('reads missing dates as "" and is never a placeholder', () => {
-    const tag = Tag.fromJson({ ...without(tagJson, 'createdAt'), updatedAt: null, isForLoadingPurposes: true });
+    const tag = Tag.fromJson({
+      ...without(tagJson, 'createdAt'),
+      updatedAt: null,
+      isForLoadingPurposes: true,
+    });
     expect([tag.createdAt, tag.updatedAt]).toEqual(['', '']);
     expect(tag.isForLoadingPurposes).toBe(false);
   });
@@ -83,8 +83,22 @@ describe('Tag.fromJson', () => {
   it('writes 16 keys with "isForLoadingPurposes" false before "statusRewards", the balance as a number', () => {
     const json = Tag.fromJson({ ...tagJson, balance: '50' }).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'number', 'name', 'licensePlate', 'color', 'model', 'hologram', 'status', 'customerId',
-      'createdAt', 'updatedAt', 'balance', 'tagType', 'rewardsBalance', 'isForLoadingPurposes', 'statusRewards',
+      'id',
+      'number',
+      'name',
+      'licensePlate',
+      'color',
+      'model',
+      'hologram',
+      'status',
+      'customerId',
+      'createdAt',
+      'updatedAt',
+      'balance',
+      'tagType',
+      'rewardsBalance',
+      'isForLoadingPurposes',
+      'statusRewards',
     ]);
     expect(json.balance).toBe(50);
     expect(json.isForLoadingPurposes).toBe(false);
@@ -92,9 +106,22 @@ describe('Tag.fromJson', () => {
 
   it('builds the loading placeholder', () => {
     expect(Tag.placeholder().toJson()).toEqual({
-      id: '', number: '', name: '', licensePlate: '', color: '', model: '', hologram: '', status: null,
-      customerId: '', createdAt: null, updatedAt: null, balance: 0, tagType: null, rewardsBalance: 0,
-      isForLoadingPurposes: true, statusRewards: false,
+      id: '',
+      number: '',
+      name: '',
+      licensePlate: '',
+      color: '',
+      model: '',
+      hologram: '',
+      status: null,
+      customerId: '',
+      createdAt: null,
+      updatedAt: null,
+      balance: 0,
+      tagType: null,
+      rewardsBalance: 0,
+      isForLoadingPurposes: true,
+      statusRewards: false,
     });
   });
 });
@@ -106,13 +133,21 @@ describe('BalanceInformationSession.fromJson', () => {
     ['the numeric text "1234.5"', '1234.5', 1234.5],
     ['a JSON number', 87.25, 87.25],
   ])('reads "currentBalance" %s as %s', (_case, currentBalance, expected) => {
-    const json = currentBalance === undefined ? without(balanceJson, 'currentBalance') : { ...balanceJson, currentBalance };
+    const json =
+      currentBalance === undefined
+        ? without(balanceJson, 'currentBalance')
+        : { ...balanceJson, currentBalance };
     expect(BalanceInformationSession.fromJson(json).currentBalance).toBe(expected);
   });
 
   it('keeps the tags in the server order', () => {
-    const tags = [{ ...tagJson, number: 'B' }, { ...tagJson, number: 'A' }];
-    expect(BalanceInformationSession.fromJson({ ...balanceJson, tags }).tags.map((tag) => tag.number)).toEqual(['B', 'A']);
+    const tags = [
+      { ...tagJson, number: 'B' },
+      { ...tagJson, number: 'A' },
+    ];
+    expect(
+      BalanceInformationSession.fromJson({ ...balanceJson, tags }).tags.map((tag) => tag.number),
+    ).toEqual(['B', 'A']);
   });
 
   it.each([
@@ -128,7 +163,10 @@ describe('BalanceInformationSession.fromJson', () => {
   });
 
   it('writes the 23 keys in reading order, the balance as a number', () => {
-    const json = BalanceInformationSession.fromJson({ ...balanceJson, currentBalance: '10.5' }).toJson();
+    const json = BalanceInformationSession.fromJson({
+      ...balanceJson,
+      currentBalance: '10.5',
+    }).toJson();
     expect(Object.keys(json)).toEqual(Object.keys(balanceJson));
     expect(json.currentBalance).toBe(10.5);
   });
