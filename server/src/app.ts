@@ -16,7 +16,7 @@ import authPlugin from './plugins/auth';
 import corsPlugin from './plugins/cors';
 import databasePlugin from './plugins/database';
 import errorHandlerPlugin from './plugins/error-handler';
-import mailPlugin from './plugins/mail';
+import mailPlugin, { type Mailer } from './plugins/mail';
 import rateLimitsPlugin from './plugins/rate-limits';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
@@ -35,6 +35,8 @@ export type BuildOptions = {
   logStream?: DestinationStream;
   /** An already opened database instead of the one the settings name. */
   db?: Kysely<Database>;
+  /** A mail transport instead of the one the settings name. */
+  mailer?: Mailer;
 };
 
 type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -64,7 +66,7 @@ export async function buildApp(
 
   await app.register(errorHandlerPlugin);
   await app.register(databasePlugin, { settings, db: options.db });
-  await app.register(mailPlugin, { settings });
+  await app.register(mailPlugin, { settings, mailer: options.mailer });
   await app.register(corsPlugin, { settings });
   await app.register(authPlugin, { settings });
   await app.register(rateLimitsPlugin, { settings });

@@ -21,6 +21,7 @@ export type Settings = {
   recoveryPasswordTtlMinutes: number;
   mailTransport: string;
   mailFrom: string;
+  mailRetrySeconds: number;
   corsOrigins: string[];
   tlsCertFile: string | undefined;
   tlsKeyFile: string | undefined;
@@ -106,6 +107,12 @@ export const settingsTable = [
     default: 'outbox',
     meaning:
       '"outbox" writes each mail as a JSON file in DATA_DIR/outbox; an smtp:// or smtps:// URL sends it',
+  },
+  {
+    name: 'MAIL_RETRY_SECONDS',
+    default: '30',
+    meaning:
+      'wait before the first retry of a mail that could not be delivered; doubles on each retry',
   },
   {
     name: 'MAIL_FROM',
@@ -252,6 +259,7 @@ export function loadSettings(env: Env = process.env): Settings {
     recoveryPasswordTtlMinutes: positiveInteger(env, 'RECOVERY_PASSWORD_TTL_MINUTES', 30),
     mailTransport: mailTransport(env),
     mailFrom: text(env, 'MAIL_FROM', 'Brilano <no-responder@brilano.mx>'),
+    mailRetrySeconds: positiveInteger(env, 'MAIL_RETRY_SECONDS', 30),
     corsOrigins: text(
       env,
       'CORS_ORIGINS',

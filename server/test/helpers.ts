@@ -8,6 +8,7 @@ import type { DestinationStream } from 'pino';
 import { buildApp } from '../src/app';
 import type { LoginSessionJson } from '../src/auth/login-sessions';
 import { migrateToLatest } from '../src/db/migrate';
+import type { Mailer } from '../src/plugins/mail';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -15,6 +16,8 @@ export type TestApp = { app: FastifyInstance; settings: Settings; close: () => P
 
 export type TestAppOptions = Partial<Settings> & {
   logStream?: DestinationStream;
+  /** A mail transport instead of the settings' one. */
+  mailer?: Mailer;
   /** Extra plugins (e.g. probe routes) registered before the app is made ready. */
   plugins?: FastifyPluginAsync[];
 };
@@ -53,7 +56,7 @@ async function temporaryPostgres(): Promise<
  * `close` shuts the app and removes the folder (and the temporary database).
  */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const { logStream, plugins = [], ...overrides } = options;
+  const { logStream, mailer, plugins = [], ...overrides } = options;
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-test-'));
   const postgres = overrides.databaseUrl ? undefined : await temporaryPostgres();
   const settings: Settings = {
@@ -65,7 +68,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...(postgres ? { databaseUrl: postgres.url } : {}),
     ...overrides,
   };
-  const app = await buildApp(settings, { logStream });
+  const app = await buildApp(settings, { logStream, mailer });
   const close = async () => {
     await app.close();
     await postgres?.drop();

@@ -219,20 +219,6 @@ describe('POST /customers', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('')).not.toContain(password);
   });
-
-  it('undoes the registration when the password mail cannot be sent', async () => {
-    const app = await start({ mailTransport: 'smtp://127.0.0.1:1' });
-    const response = await register(app, registration());
-    expect(response.statusCode).toBe(503);
-    expect(response.json().message).not.toMatch(/mail failed/);
-    expect((await validate(app, FREE_TAG)).json()).toEqual({ isValid: true });
-    const owners = await app.app.db
-      .selectFrom('customers')
-      .select('id')
-      .where('account_id', '=', FREE_TAG)
-      .execute();
-    expect(owners).toHaveLength(0);
-  });
 });
 
 describe('parseBirthDate', () => {

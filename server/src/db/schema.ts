@@ -138,6 +138,18 @@ export type BillingAlertsTable = {
   updated_at: string;
 };
 
+export type OutgoingMailTable = {
+  id: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  attachments: string | null;
+  attempts: number;
+  next_attempt_at: string | null;
+  last_error: string | null;
+  created_at: string;
+};
+
 export type Database = {
   customers: CustomersTable;
   profiles: ProfilesTable;
@@ -149,4 +161,5 @@ export type Database = {
   push_tokens: PushTokensTable;
   cards: CardsTable;
   billing_alerts: BillingAlertsTable;
+  outgoing_mail: OutgoingMailTable;
 };

@@ -5,11 +5,13 @@ import type { Database } from '../db/schema';
 /** Mailed temporary passwords, as hashes with an expiry; only the latest one of a customer is kept. */
 export function createRecoveryPasswordsRepository(db: Kysely<Database>) {
   return {
+    /** Keeps only the new password; `alsoInTransaction` (its mail) commits with it or not at all. */
     async replace(
       customerId: string,
       passwordHash: string,
       expiresAt: string,
       now: string,
+      alsoInTransaction: (trx: Kysely<Database>) => Promise<void>,
     ): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('recovery_passwords').where('customer_id', '=', customerId).execute();
@@ -23,6 +25,7 @@ export function createRecoveryPasswordsRepository(db: Kysely<Database>) {
             created_at: now,
           })
           .execute();
+        await alsoInTransaction(trx);
       });
     },
 

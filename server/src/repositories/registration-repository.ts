@@ -43,9 +43,14 @@ export function createRegistrationRepository(db: Kysely<Database>) {
   return {
     tagAvailability: (tagNumber: string) => availability(db, tagNumber),
 
-    /** Creates the account and claims the tag in one transaction; a tag claimed meanwhile by
-     * another registration makes the whole registration fail without leaving anything behind. */
-    register(customer: NewCustomer, now: string): Promise<RegistrationResult> {
+    /** Creates the account, claims the tag and runs `alsoInTransaction` (the welcome mail) in one
+     * transaction; a tag claimed meanwhile by another registration makes the whole registration
+     * fail without leaving anything behind. */
+    register(
+      customer: NewCustomer,
+      now: string,
+      alsoInTransaction: (trx: Kysely<Database>) => Promise<void>,
+    ): Promise<RegistrationResult> {
       return db.transaction().execute(async (trx) => {
         const state = await availability(trx, customer.tagNumber);
         if (state !== 'available') return { ok: false, reason: state };
@@ -113,25 +118,8 @@ export function createRegistrationRepository(db: Kysely<Database>) {
           .executeTakeFirst();
         if (claimed.numUpdatedRows !== 1n)
           throw new Error(`tag ${customer.tagNumber} was claimed meanwhile`);
+        await alsoInTransaction(trx);
         return { ok: true, customerId };
-      });
-    },
-
-    /** Undoes a registration whose password mail could not be sent, so the tag can be registered again. */
-    async cancel(customerId: string, tagNumber: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('tags')
-          .set({
-            customer_id: null,
-            registered: 0,
-            status: null,
-            updated_at: new Date().toISOString(),
-          })
-          .where('number', '=', tagNumber)
-          .where('customer_id', '=', customerId)
-          .execute();
-        await trx.deleteFrom('customers').where('id', '=', customerId).execute();
       });
     },
 

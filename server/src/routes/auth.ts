@@ -161,6 +161,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (!customer.email) throw badRequest(NO_EMAIL_ON_FILE);
 
       const password = generateTemporaryPassword();
+      const email = customer.email;
+      const mail = recoveryMail(password, settings.recoveryPasswordTtlMinutes);
       const now = new Date();
       const expiresAt = new Date(now.getTime() + settings.recoveryPasswordTtlMinutes * 60_000);
       await app.recoveryPasswordsRepository.replace(
@@ -168,11 +170,9 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         await hashPassword(password),
         expiresAt.toISOString(),
         now.toISOString(),
+        (trx) => app.outbox.enqueue(trx, { to: email, ...mail }),
       );
-      await app.mailer.send({
-        to: customer.email,
-        ...recoveryMail(password, settings.recoveryPasswordTtlMinutes),
-      });
+      await app.outbox.deliver();
       return { recoveryDirection: maskEmail(customer.email) };
     },
   );

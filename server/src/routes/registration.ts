@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { generateTemporaryPassword, hashPassword } from '../auth/passwords';
-import { ApiError, badRequest, tooManyAttempts } from '../http-errors';
+import { badRequest, tooManyAttempts } from '../http-errors';
 import {
   createRegistrationRepository,
   type TagAvailability,
@@ -210,8 +210,10 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
         acceptOrvilo: body.acceptOrvilo,
         passwordHash: await hashPassword(password),
       };
+      // Queued with the account itself: no account exists whose password mail was lost.
+      const welcome = { to: email, ...welcomeMail(tagNumber, password) };
       const result = await registrations
-        .register(customer, new Date().toISOString())
+        .register(customer, new Date().toISOString(), (trx) => app.outbox.enqueue(trx, welcome))
         .catch(async (error: unknown) => {
           // A concurrent registration of the same tag wins; this one is refused like any other repeat.
           if ((await registrations.tagAvailability(tagNumber)) === 'registered')
@@ -219,15 +221,7 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
           throw error;
         });
       if (!result.ok) throw badRequest(refusals[result.reason]);
-
-      try {
-        await app.mailer.send({ to: email, ...welcomeMail(tagNumber, password) });
-      } catch (error) {
-        // Without the mail nobody knows the password: undo, so the customer can simply try again.
-        await registrations.cancel(result.customerId, tagNumber);
-        const cause = error instanceof Error ? error.name : 'unknown';
-        throw new ApiError(503, `welcome mail failed (${cause}); registration undone`);
-      }
+      await app.outbox.deliver();
 
       return reply.code(201).send({
         message: 'Registro exitoso. Te enviamos tu contraseña por correo.',

@@ -3,6 +3,7 @@ import * as core from './0001_core';
 import * as content from './0002_content';
 import * as sections from './0003_sections';
 import * as cards from './0004_cards';
+import * as outgoingMail from './0005_outgoing_mail';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_content': content,
   '0003_sections': sections,
   '0004_cards': cards,
+  '0005_outgoing_mail': outgoingMail,
 };
