@@ -49,6 +49,14 @@ function placeholder<P extends object = object>(title: string): Screen<P> {
 }
 
 const SplashScreen = lazyScreen(() => import('./screens/SplashScreen'), 'SplashScreen');
+const PrivacyNoticeScreen = lazyScreen(
+  () => import('./screens/information/LegalTextScreens'),
+  'PrivacyNoticeScreen',
+);
+const TermosAndConditionsScreen = lazyScreen(
+  () => import('./screens/information/LegalTextScreens'),
+  'TermosAndConditionsScreen',
+);
 
 /** Route name -> screen. Each opening of a route creates fresh screen state. */
 export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>([
@@ -57,20 +65,36 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['home', lazyScreen(() => import('./screens/PublicHomeScreen'), 'PublicHomeScreen')],
   ['login', lazyScreen(() => import('./screens/LoginScreen'), 'LoginScreen')],
   ['register', lazyScreen(() => import('./screens/RegisterScreen'), 'RegisterScreen')],
-  ['terms_conditions', placeholder('AVISO DE PRIVACIDAD INTEGRAL CONTACTO')],
-  ['privacy_notice', placeholder('TÉRMINOS Y CONDICIONES')],
+  // Entered crosswise: a route name (from a help action) shows the other text.
+  ['terms_conditions', PrivacyNoticeScreen],
+  ['privacy_notice', TermosAndConditionsScreen],
   ['notifications', placeholder('Avisos')],
   ['private_home', lazyScreen(() => import('./screens/PrivateHomeScreen'), 'PrivateHomeScreen')],
   ['tag_details', placeholder('Detalle del tag')],
   ['personal_information', placeholder('Información personal')],
   ['general_personal_information', placeholder('Información general')],
   ['invoice_information', placeholder('Datos de facturación')],
-  ['emergencies', placeholder('Emergencias')],
+  [
+    'emergencies',
+    lazyScreen(() => import('./screens/information/EmergenciesScreen'), 'EmergenciesScreen'),
+  ],
   ['payment_methods', placeholder('Formas de pago')],
   ['fines', placeholder('Multas y tenencias')],
-  ['information_and_help', placeholder('Información y ayuda')],
-  ['lawful_information', placeholder('Información legal')],
-  ['rate_section', placeholder('Califícanos')],
+  [
+    'information_and_help',
+    lazyScreen(() => import('./screens/help/InformationAndHelpScreen'), 'InformationAndHelpScreen'),
+  ],
+  [
+    'lawful_information',
+    lazyScreen(
+      () => import('./screens/information/LawfulInformationScreen'),
+      'LawfulInformationScreen',
+    ),
+  ],
+  [
+    'rate_section',
+    lazyScreen(() => import('./screens/information/RateNowScreen'), 'RateNowScreen'),
+  ],
   ['all_tags', placeholder('Mis tags')],
   [
     'travel_details',
@@ -100,7 +124,10 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
 ]);
 
 // The generator builds these three itself, handing the route's argument to the screen.
-const FaqActionScreen = placeholder<{ topic: unknown }>('Ayuda');
+const FaqActionScreen = lazyScreen<{ topic: unknown }>(
+  () => import('./screens/help/FaqActionScreen'),
+  'FaqActionScreen',
+);
 const FinesCarScreen = placeholder<{ car: unknown }>('Multas del vehículo');
 const FinesCarScreenWithSearch = placeholder('Buscar multas');
 const NotFoundScreen = lazyScreen(() => import('./screens/NotFoundScreen'), 'NotFoundScreen');

@@ -6,7 +6,7 @@ import './PublicNavBar.css';
 export const PUBLIC_TABS = [
   { asset: 'profile.svg', description: 'Perfil' },
   { asset: 'map.svg', description: 'Map' },
-  { asset: 'help.svg', description: 'Help' },
+  { asset: 'help.svg', description: 'Ayuda' },
 ] as const;
 
 /** The row of tab buttons on the public home's yellow band. */

@@ -39,3 +39,17 @@ export async function openStorePage(): Promise<void> {
     throw new Error(`No se pudo lanzar ${address}`);
   });
 }
+
+export type StoreListing = { androidAppId: string | null; iOSAppId: string | null };
+
+/** The app's listing in the Android store, for rating it: the listing of the given identifier,
+ * or the configured store page when there is none. */
+export function storeListingAddress({ androidAppId }: StoreListing): string {
+  if (!androidAppId) return config.googleStorePage;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
+}
+
+/** Opens the app's listing in its store outside the app. Throws when it cannot be opened. */
+export async function openStoreListing(listing: StoreListing): Promise<void> {
+  await launchUrl(storeListingAddress(listing));
+}

@@ -30,9 +30,9 @@ describe('public home', () => {
     await expect.element(tab('Map')).toHaveAttribute('aria-pressed', 'true');
     expect(markedTab()).toBe('Map');
 
-    await tab('Help').click();
+    await tab('Ayuda').click();
     await expect.element(page.getByText('INFORMACIÓN Y AYUDA')).toBeVisible();
-    expect(markedTab()).toBe('Help');
+    expect(markedTab()).toBe('Ayuda');
 
     await tab('Perfil').click();
     await expect.element(profile).toBeVisible();

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { HomeScreenLogo } from '../components/HomeScreenLogo';
 import { PublicNavBar } from '../components/PublicNavBar';
 import { ComingSoonPage } from './home_pages/ComingSoonPage';
+import { HelpPage } from './help/HelpPage';
 import { ProfilePage } from './home_pages/ProfilePage';
 import './PublicHomeScreen.css';
 
@@ -10,7 +11,7 @@ function createPages(): ReactNode[] {
   return [
     <ProfilePage key="profile" />,
     <ComingSoonPage key="map" title="MAPA" />,
-    <ComingSoonPage key="help" title="INFORMACIÓN Y AYUDA" />,
+    <HelpPage key="help" title="INFORMACIÓN Y AYUDA" />,
   ];
 }
 

@@ -1,10 +1,9 @@
 import { pageRoute, type PageRoute } from '../../components/navigator/routeTypes';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { PrivacyNoticeScreen, TermosAndConditionsScreen } from '../information/LegalTextScreens';
 
 /** The privacy notice, opened from the registration form as a page of its own. */
-export const privacyNoticePage = (): PageRoute =>
-  pageRoute(() => <PlaceholderScreen title="AVISO DE PRIVACIDAD INTEGRAL CONTACTO" />);
+export const privacyNoticePage = (): PageRoute => pageRoute(() => <PrivacyNoticeScreen />);
 
 /** The terms and conditions, opened the same way. */
 export const termsAndConditionsPage = (): PageRoute =>
-  pageRoute(() => <PlaceholderScreen title="TÉRMINOS Y CONDICIONES" />);
+  pageRoute(() => <TermosAndConditionsScreen />);
