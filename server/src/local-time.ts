@@ -62,3 +62,13 @@ export function calendarDate(
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real ? { year, month, day } : null;
 }
+
+/** The pattern of a day in a query: "2024-3-5" or "2024-03-05". */
+export const QUERY_DAY_PATTERN = '^\\d{4}-\\d{1,2}-\\d{1,2}$';
+
+/** A query's "2024-3-5" (or "2024-03-05") as the stored "YYYY-MM-DD"; null for a day that does not exist. */
+export function queryDay(text: string): string | null {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = calendarDate(year, month, day);
+  return date && `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
+}

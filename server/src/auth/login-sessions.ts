@@ -95,8 +95,9 @@ export function createLoginSessions(
       await repository().end(sessionId, new Date().toISOString());
     },
 
-    async endAllForCustomer(customerId: string): Promise<void> {
-      await repository().endAllForCustomer(customerId, new Date().toISOString());
+    /** Ends every session of the customer, or every one but `keepSessionId`. */
+    async endAllForCustomer(customerId: string, keepSessionId?: string): Promise<void> {
+      await repository().endAllForCustomer(customerId, new Date().toISOString(), keepSessionId);
     },
   };
 }

@@ -150,6 +150,31 @@ export type OutgoingMailTable = {
   created_at: string;
 };
 
+export type StatementsTable = {
+  id: string;
+  customer_id: string;
+  account_id: string;
+  /** "YYYY-MM-DD" of the first and the last day of the month the statement covers. */
+  period_start: string;
+  period_end: string;
+  /** "YYYY-MM-DD" of the day the statement was issued. */
+  issued_on: string;
+  serie: string;
+  folio: string;
+  passages: number;
+  base_cents: number;
+  vat_cents: number;
+  total_cents: number;
+  created_at: string;
+};
+
+/** Accounts whose e-mail may not be changed for now, with the code the tax-reform check answers. */
+export type EmailChangeLocksTable = {
+  account_id: string;
+  code: number;
+  created_at: string;
+};
+
 export type Database = {
   customers: CustomersTable;
   profiles: ProfilesTable;
@@ -162,4 +187,6 @@ export type Database = {
   cards: CardsTable;
   billing_alerts: BillingAlertsTable;
   outgoing_mail: OutgoingMailTable;
+  statements: StatementsTable;
+  email_change_locks: EmailChangeLocksTable;
 };

@@ -7,12 +7,17 @@ import {
 } from './billing-alerts-repository';
 import { createCardsRepository, type CardsRepository } from './cards-repository';
 import { createCustomersRepository, type CustomersRepository } from './customers-repository';
+import {
+  createPersonalDataRepository,
+  type PersonalDataRepository,
+} from './personal-data-repository';
 import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
 import {
   createRecoveryPasswordsRepository,
   type RecoveryPasswordsRepository,
 } from './recovery-passwords-repository';
 import { createSessionsRepository, type SessionsRepository } from './sessions-repository';
+import { createStatementsRepository, type StatementsRepository } from './statements-repository';
 import { createTagsRepository, type TagsRepository } from './tags-repository';
 
 declare module 'fastify' {
@@ -26,6 +31,8 @@ declare module 'fastify' {
     pushTokensRepository: PushTokensRepository;
     cardsRepository: CardsRepository;
     billingAlertsRepository: BillingAlertsRepository;
+    statementsRepository: StatementsRepository;
+    personalDataRepository: PersonalDataRepository;
   }
 }
 
@@ -44,4 +51,6 @@ export default sharedPlugin('repositories', async (app) => {
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
   app.decorate('cardsRepository', createCardsRepository(app.db));
   app.decorate('billingAlertsRepository', createBillingAlertsRepository(app.db));
+  app.decorate('statementsRepository', createStatementsRepository(app.db));
+  app.decorate('personalDataRepository', createPersonalDataRepository(app.db));
 });

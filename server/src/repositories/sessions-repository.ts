@@ -140,22 +140,30 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
       });
     },
 
-    /** Every session of the customer ends (account deletion, password change). Returns their ids. */
-    async endAllForCustomer(customerId: string, now: string): Promise<string[]> {
+    /**
+     * Every session of the customer ends (account deletion, password change), or every one but
+     * `keepSessionId` (e-mail change). Returns the ids of those that ended.
+     */
+    async endAllForCustomer(
+      customerId: string,
+      now: string,
+      keepSessionId?: string,
+    ): Promise<string[]> {
       const ended = await db.transaction().execute(async (trx) => {
-        const open = await trx
+        let sessions = trx
           .updateTable('sessions')
           .set({ ended_at: now })
           .where('customer_id', '=', customerId)
-          .where('ended_at', 'is', null)
-          .returning('id')
-          .execute();
-        await trx
+          .where('ended_at', 'is', null);
+        if (keepSessionId !== undefined) sessions = sessions.where('id', '<>', keepSessionId);
+        const open = await sessions.returning('id').execute();
+        let tokens = trx
           .updateTable('refresh_tokens')
           .set({ revoked_at: now })
           .where('customer_id', '=', customerId)
-          .where('revoked_at', 'is', null)
-          .execute();
+          .where('revoked_at', 'is', null);
+        if (keepSessionId !== undefined) tokens = tokens.where('session_id', '<>', keepSessionId);
+        await tokens.execute();
         return open.map((row) => row.id);
       });
       for (const sessionId of ended) openSessions?.set(sessionId, false);

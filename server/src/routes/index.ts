@@ -8,11 +8,14 @@ import registrationRoutes from './registration';
 import sectionsRoutes from './sections';
 import publicIpRoutes from './public-ip';
 import taxReformRoutes from '../taxReform/index';
+import emailCheckRoutes from '../taxReform/email-check';
 import parametersRoutes from './parameters';
 import videoGuidesRoutes from './videoGuides';
 import balanceRoutes from './balance';
 import travelsRoutes from './travels';
 import faqsRoutes from './faqs';
+import invoicesRoutes from './invoices';
+import profileRoutes from './profile';
 import assetStore from '../assetStore/index';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
@@ -26,10 +29,13 @@ export const routes: FastifyPluginAsync[] = [
   sectionsRoutes,
   publicIpRoutes,
   taxReformRoutes,
+  emailCheckRoutes,
   parametersRoutes,
   videoGuidesRoutes,
   balanceRoutes,
   travelsRoutes,
   faqsRoutes,
+  invoicesRoutes,
+  profileRoutes,
   assetStore,
 ];

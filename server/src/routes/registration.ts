@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { isEmailAddress } from '../email-address';
 import { generateTemporaryPassword, hashPassword } from '../auth/passwords';
 import { badRequest, tooManyAttempts } from '../http-errors';
 import {
@@ -64,8 +65,6 @@ export function parseBirthDate(value: string, today = new Date()): string | null
   if (year < 1900 || date.getTime() > todayUtc) return null;
   return date.toISOString().slice(0, 10);
 }
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function welcomeMail(accountId: string, password: string): { subject: string; text: string } {
   return {
@@ -189,7 +188,7 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
       const birthDate = blankToNull(body.birthDate);
       if (!firstName) throw badRequest('Falta el nombre.');
       if (!lastName) throw badRequest('Falta el apellido paterno.');
-      if (!EMAIL.test(email)) throw badRequest(INVALID_EMAIL);
+      if (!isEmailAddress(email)) throw badRequest(INVALID_EMAIL);
       if (phoneNumber !== null && !/^\d{10}$/.test(phoneNumber)) throw badRequest(INVALID_PHONE);
       const storedBirthDate = birthDate === null ? null : parseBirthDate(birthDate);
       if (birthDate !== null && storedBirthDate === null) throw badRequest(INVALID_BIRTH_DATE);

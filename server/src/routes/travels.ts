@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, notFound } from '../http-errors';
-import { calendarDate } from '../local-time';
+import { QUERY_DAY_PATTERN, queryDay } from '../local-time';
 import {
   createMovementsRepository,
   movementJsonSchema,
@@ -9,14 +9,11 @@ import { messageSchema } from './pagination';
 
 type TravelsQuery = { tag: string; from: string; to: string };
 
-const DAY_PATTERN = '^\\d{4}-\\d{1,2}-\\d{1,2}$';
-
-/** "2024-3-5" (or "2024-03-05") as the stored "YYYY-MM-DD"; a day that does not exist is refused. */
+/** The stored "YYYY-MM-DD" of a query day; a day that does not exist is refused. */
 function storedDay(key: 'from' | 'to', text: string): string {
-  const [year, month, day] = text.split('-').map(Number);
-  const date = calendarDate(year, month, day);
-  if (!date) throw badRequest(`La fecha "${key}" no existe.`);
-  return `${String(date.year).padStart(4, '0')}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  const day = queryDay(text);
+  if (!day) throw badRequest(`La fecha "${key}" no existe.`);
+  return day;
 }
 
 /** GET /travels: a tag's passages and recharges between two days (both included), newest first. */
@@ -33,8 +30,8 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
           required: ['tag', 'from', 'to'],
           properties: {
             tag: { type: 'string', minLength: 1, maxLength: 32 },
-            from: { type: 'string', pattern: DAY_PATTERN },
-            to: { type: 'string', pattern: DAY_PATTERN },
+            from: { type: 'string', pattern: QUERY_DAY_PATTERN },
+            to: { type: 'string', pattern: QUERY_DAY_PATTERN },
           },
         },
         response: { 200: { type: 'array', items: movementJsonSchema }, '4xx': messageSchema },

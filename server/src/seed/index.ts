@@ -6,6 +6,7 @@ import { seedCards } from './cards';
 import { seedSections } from './sections';
 import { seedContent } from './content';
 import { seedMovements } from './movements';
+import { seedInvoicing } from './invoicing';
 
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
@@ -16,6 +17,7 @@ export const seeders: Seeder[] = [
   seedSections,
   seedContent,
   seedMovements,
+  seedInvoicing,
 ];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */

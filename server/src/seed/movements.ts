@@ -8,7 +8,10 @@ import { demoPlazas, regionOfZip, type PlazaSeed } from './plazas';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-export const HISTORY_DAYS = 30;
+/** A year of history, so the monthly statements of the last twelve months have their passages. */
+export const HISTORY_DAYS = 366;
+/** A switched-off tag stopped crossing this many days ago. */
+const SWITCHED_OFF_DAYS_AGO = 20;
 const RECHARGE_CREDITS_CENTS = [20000, 30000, 50000, 100000];
 /** Walking back in time the balance grows by each fare; above this a recharge must have come before. */
 const RECHARGE_THRESHOLD_CENTS = 90000;
@@ -59,14 +62,14 @@ type DemoTag = {
   zipCode: string | null;
 };
 
-/** Passages of the last 30 days up to now; trucks cross more often, a switched-off tag only in its first ten days. */
+/** Passages of the last year up to now; trucks cross more often, a switched-off tag only until it was switched off. */
 function passagesOf(tag: DemoTag, next: () => number, now: number): Passage[] {
   const plazas = demoPlazas[regionOfZip(tag.zipCode)];
   const truck = tag.tagType === 'Carga';
   const today = now - (now % DAY);
   const passages: Passage[] = [];
   for (let daysAgo = HISTORY_DAYS; daysAgo >= 0; daysAgo -= 1) {
-    if (tag.status === 0 && daysAgo < HISTORY_DAYS - 10) break;
+    if (tag.status === 0 && daysAgo < SWITCHED_OFF_DAYS_AGO) break;
     const count = truck ? 2 + Math.floor(next() * 4) : Math.floor(next() * 2.6);
     for (let i = 0; i < count; i += 1) {
       const at = today - daysAgo * DAY + 6 * HOUR + Math.floor(next() * 16 * HOUR);
@@ -156,7 +159,7 @@ function movementsOf(tag: DemoTag, now: number): Insertable<MovementsTable>[] {
   return movements;
 }
 
-/** Toll plazas, and 30 days of passages and recharges (relative to today) for every tag that has an owner. */
+/** Toll plazas, and a year of passages and recharges (up to today) for every tag that has an owner. */
 export async function seedMovements(database: Kysely<Database>): Promise<void> {
   const db = database.withTables<ContentTables>();
   const plazas = Object.values(demoPlazas).flat();

@@ -4,6 +4,7 @@ import * as content from './0002_content';
 import * as sections from './0003_sections';
 import * as cards from './0004_cards';
 import * as outgoingMail from './0005_outgoing_mail';
+import * as invoices from './0007_invoices';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_sections': sections,
   '0004_cards': cards,
   '0005_outgoing_mail': outgoingMail,
+  '0007_invoices': invoices,
 };
