@@ -8,7 +8,7 @@ import type { DestinationStream } from 'pino';
 import { buildApp } from '../src/app';
 import type { LoginSessionJson } from '../src/auth/login-sessions';
 import { migrateToLatest } from '../src/db/migrate';
-import type { Mailer } from '../src/plugins/mail';
+import type { Mailer, MailMessage } from '../src/plugins/mail';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -105,4 +105,15 @@ export async function signIn(
 
 export function bearer(session: Pick<LoginSessionJson, 'accessToken'>): { authorization: string } {
   return { authorization: `Bearer ${session.accessToken}` };
+}
+
+/** A mail transport that keeps every message it is given, for tests that read the mail. */
+export function capturingMailer(): Mailer & { sent: MailMessage[] } {
+  const sent: MailMessage[] = [];
+  return {
+    sent,
+    async send(message) {
+      sent.push(message);
+    },
+  };
 }

@@ -103,7 +103,10 @@ export function invoicePdf(statement: StatementForDocument): Promise<Buffer> {
   heading('IMPORTES');
   line('Subtotal', pesos(statement.base_cents));
   line(`IVA ${VAT_PERCENT}%`, pesos(statement.vat_cents));
-  document.font('Helvetica-Bold').fontSize(12).text(`Total: ${pesos(statement.total_cents)} MXN`);
+  document
+    .font('Helvetica-Bold')
+    .fontSize(12)
+    .text(`Total: ${pesos(statement.total_cents)} MXN`);
 
   document
     .moveDown(2)

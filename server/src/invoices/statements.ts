@@ -90,7 +90,11 @@ export async function issueStatements(
         eb.fn.countAll<number | string>().as('passages'),
       ])
       .where('kind', '=', 'passage')
-      .where('account_id', 'in', customers.map((customer) => customer.account_id))
+      .where(
+        'account_id',
+        'in',
+        customers.map((customer) => customer.account_id),
+      )
       .where('transit_local', '>=', `${period.start} 00:00:00`)
       .where('transit_local', '<=', `${period.end} 23:59:59`)
       .groupBy('account_id')

@@ -9,7 +9,8 @@ import { messageSchema } from './pagination';
 
 /** Three or four letters, a date YYMMDD, two letters or digits and a final "A" or digit; a blank
  * and/or a hyphen may separate the groups. */
-const RFC = /^([A-ZÑ&]{3,4}) ?(?:- ?)?(\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])) ?(?:- ?)?([A-Z\d]{2})([A\d])$/;
+const RFC =
+  /^([A-ZÑ&]{3,4}) ?(?:- ?)?(\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])) ?(?:- ?)?([A-Z\d]{2})([A\d])$/;
 const PHYSICAL_PERSON = '1';
 const LEGAL_PERSON = '2';
 const RFC_LENGTH: Record<string, number> = { [PHYSICAL_PERSON]: 13, [LEGAL_PERSON]: 12 };

@@ -8,8 +8,8 @@ import { demoPlazas, regionOfZip, type PlazaSeed } from './plazas';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** A year of history, so the monthly statements of the last twelve months have their passages. */
-export const HISTORY_DAYS = 366;
+/** Over a year of history, so the statements of the twelve whole months before this one have all their passages. */
+export const HISTORY_DAYS = 400;
 /** A switched-off tag stopped crossing this many days ago. */
 const SWITCHED_OFF_DAYS_AGO = 20;
 const RECHARGE_CREDITS_CENTS = [20000, 30000, 50000, 100000];
