@@ -1,18 +1,135 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
-/** Serves the built app at "/" when it exists; API routes are matched first by the router. */
+/** Files whose names carry their content hash (the build's own output directly in "assets/"). */
+const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+type Encoding = 'br' | 'gzip';
+type Variant = { body: Buffer; etag: string };
+type StaticFile = {
+  contentType: string;
+  cacheControl: string;
+  identity: Variant;
+  encoded: Partial<Record<Encoding, Variant>>;
+};
+
+const ENCODED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Every file of the built app with its precompressed variants (written by the build beside
+ * it as NAME.br and NAME.gz), read once into memory: answers never touch the disk. */
+export function loadStaticFiles(root: string): Map<string, StaticFile> {
+  const files = new Map<string, StaticFile>();
+  const paths = new Set(filesUnder(root));
+  for (const path of paths) {
+    const urlPath = `/${relative(root, path).split(sep).join('/')}`;
+    if (urlPath.split('/').some((part) => part.startsWith('.'))) continue;
+    if (Object.values(ENCODED_SUFFIX).some((suffix) => path.endsWith(suffix))) continue;
+    const body = readFileSync(path);
+    const hash = createHash('sha256').update(body).digest('base64url').slice(0, 22);
+    const encoded: StaticFile['encoded'] = {};
+    for (const [encoding, suffix] of Object.entries(ENCODED_SUFFIX) as [Encoding, string][]) {
+      if (paths.has(path + suffix))
+        encoded[encoding] = { body: readFileSync(path + suffix), etag: `"${hash}-${encoding}"` };
+    }
+    files.set(urlPath, {
+      contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      cacheControl: HASHED_FILE.test(urlPath) ? IMMUTABLE : REVALIDATE,
+      identity: { body, etag: `"${hash}"` },
+      encoded,
+    });
+  }
+  return files;
+}
+
+/** The encodings the client accepts, from "Accept-Encoding" ("q=0" refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const quality = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && !(quality && Number(quality.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+function chooseVariant(file: StaticFile, header: string | undefined) {
+  const accepted = acceptedEncodings(header);
+  for (const encoding of ['br', 'gzip'] as const) {
+    const variant = file.encoded[encoding];
+    if (variant && (accepted.has(encoding) || accepted.has('*'))) return { encoding, variant };
+  }
+  return { encoding: undefined, variant: file.identity };
+}
+
+function matchesIfNoneMatch(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const candidate = tag.trim().replace(/^W\//, '');
+    return candidate === '*' || candidate === etag;
+  });
+}
+
+/** The built app's path for a request: "/" is "/index.html"; the query is ignored. The router
+ * has already refused addresses with broken escapes. */
+function appPath(url: string): string {
+  const path = decodeURIComponent(url.split('?')[0]);
+  return path === '/' ? '/index.html' : path;
+}
+
+/**
+ * Serves the built app at "/" from memory when it exists; API routes, being more specific, are
+ * matched first by the router. Text files go out in the precompressed encoding the client takes
+ * (Brotli, else gzip). Hashed files are cached for a year; the others are revalidated by ETag.
+ */
 export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { settings }) => {
   if (!existsSync(join(settings.appDistDir, 'index.html'))) {
     app.log.info({ appDistDir: settings.appDistDir }, 'built app not found; not serving it');
     return;
   }
-  await app.register(fastifyStatic, {
-    root: settings.appDistDir,
-    prefix: '/',
-    index: ['index.html'],
-  });
+  const files = loadStaticFiles(settings.appDistDir);
+
+  const serve = (request: FastifyRequest, reply: FastifyReply) => {
+    const file = files.get(appPath(request.url));
+    if (!file) return reply.callNotFound();
+    const { encoding, variant } = chooseVariant(file, request.headers['accept-encoding']);
+    reply.header('cache-control', file.cacheControl).header('etag', variant.etag);
+    if (Object.keys(file.encoded).length > 0) reply.header('vary', 'Accept-Encoding');
+    if (matchesIfNoneMatch(request.headers['if-none-match'], variant.etag))
+      return reply.code(304).send();
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type(file.contentType).send(variant.body);
+  };
+
+  app.get('/*', serve);
 });
