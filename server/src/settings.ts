@@ -19,6 +19,9 @@ export type Settings = {
   loginFailureWindowMinutes: number;
   recoveryMaxPerAddress: number;
   recoveryPasswordTtlMinutes: number;
+  debtLookupMaxPerCustomer: number;
+  debtLookupWindowMinutes: number;
+  debtPaymentUrl: string | undefined;
   mailTransport: string;
   mailFrom: string;
   mailRetrySeconds: number;
@@ -101,6 +104,23 @@ export const settingsTable = [
     name: 'RECOVERY_PASSWORD_TTL_MINUTES',
     default: '30',
     meaning: 'validity of a mailed temporary password',
+  },
+  {
+    name: 'DEBT_LOOKUP_MAX_PER_CUSTOMER',
+    default: '30',
+    meaning:
+      "fine and vehicle-tax lookups of plates other than the customer's own, per customer and window, before it answers 429",
+  },
+  {
+    name: 'DEBT_LOOKUP_WINDOW_MINUTES',
+    default: '60',
+    meaning: 'window of the debt lookup limit',
+  },
+  {
+    name: 'DEBT_PAYMENT_URL',
+    default: '(none: the server\'s own page "/debts/payment")',
+    meaning:
+      'http(s) address of the debt payment page; each debt\'s "webViewURL" is it with "?reference=<folio>" added',
   },
   {
     name: 'MAIL_TRANSPORT',
@@ -204,6 +224,14 @@ function mailTransport(env: Env): string {
   return value;
 }
 
+function debtPaymentUrl(env: Env): string | undefined {
+  const value = optionalText(env, 'DEBT_PAYMENT_URL');
+  if (value !== undefined && !/^https?:\/\/[^/]/.test(value)) {
+    throw new SettingsError('DEBT_PAYMENT_URL must be an http:// or https:// address');
+  }
+  return value;
+}
+
 function databaseUrl(env: Env): string | undefined {
   const value = optionalText(env, 'DATABASE_URL');
   if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) {
@@ -257,6 +285,9 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailureWindowMinutes: positiveInteger(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     recoveryMaxPerAddress: positiveInteger(env, 'RECOVERY_MAX_PER_ADDRESS', 5),
     recoveryPasswordTtlMinutes: positiveInteger(env, 'RECOVERY_PASSWORD_TTL_MINUTES', 30),
+    debtLookupMaxPerCustomer: positiveInteger(env, 'DEBT_LOOKUP_MAX_PER_CUSTOMER', 30),
+    debtLookupWindowMinutes: positiveInteger(env, 'DEBT_LOOKUP_WINDOW_MINUTES', 60),
+    debtPaymentUrl: debtPaymentUrl(env),
     mailTransport: mailTransport(env),
     mailFrom: text(env, 'MAIL_FROM', 'Brilano <no-responder@brilano.mx>'),
     mailRetrySeconds: positiveInteger(env, 'MAIL_RETRY_SECONDS', 30),

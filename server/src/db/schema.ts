@@ -175,6 +175,13 @@ export type EmailChangeLocksTable = {
   created_at: string;
 };
 
+export type DebtLookupsTable = {
+  customer_id: string;
+  /** ISO-8601 start of the fixed window the count belongs to. */
+  window_start: string;
+  count: number;
+};
+
 export type Database = {
   customers: CustomersTable;
   profiles: ProfilesTable;
@@ -189,4 +196,5 @@ export type Database = {
   outgoing_mail: OutgoingMailTable;
   statements: StatementsTable;
   email_change_locks: EmailChangeLocksTable;
+  debt_lookups: DebtLookupsTable;
 };

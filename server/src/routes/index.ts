@@ -17,6 +17,8 @@ import faqsRoutes from './faqs';
 import invoicesRoutes from './invoices';
 import profileRoutes from './profile';
 import assetStore from '../assetStore/index';
+import tagsRoutes from './tags';
+import debtsRoutes from './debts';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
 export const routes: FastifyPluginAsync[] = [
@@ -38,4 +40,6 @@ export const routes: FastifyPluginAsync[] = [
   invoicesRoutes,
   profileRoutes,
   assetStore,
+  tagsRoutes,
+  debtsRoutes,
 ];

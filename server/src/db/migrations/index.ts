@@ -5,6 +5,7 @@ import * as sections from './0003_sections';
 import * as cards from './0004_cards';
 import * as outgoingMail from './0005_outgoing_mail';
 import * as invoices from './0007_invoices';
+import * as debtLookups from './0010_debt_lookups';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_cards': cards,
   '0005_outgoing_mail': outgoingMail,
   '0007_invoices': invoices,
+  '0010_debt_lookups': debtLookups,
 };
