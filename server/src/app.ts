@@ -17,6 +17,7 @@ import corsPlugin from './plugins/cors';
 import databasePlugin from './plugins/database';
 import errorHandlerPlugin from './plugins/error-handler';
 import mailPlugin, { type Mailer } from './plugins/mail';
+import pushPlugin from './plugins/push';
 import rateLimitsPlugin from './plugins/rate-limits';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
@@ -73,6 +74,7 @@ export async function buildApp(
   await app.register(staticAppPlugin, { settings });
 
   await app.register(repositoriesPlugin);
+  await app.register(pushPlugin, { settings });
 
   for (const route of routes) await app.register(route);
   await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });

@@ -21,4 +21,5 @@ export const unauthorized = (message: string = messages.unauthorized): ApiError 
   new ApiError(401, message);
 export const notFound = (message: string = messages.notFound): ApiError =>
   new ApiError(404, message);
+export const conflict = (message: string): ApiError => new ApiError(409, message);
 export const tooManyAttempts = (): ApiError => new ApiError(429, messages.tooManyAttempts);

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
+import { bringDemoHistoryUpToDate } from './seed/demo-history';
 import { seedIfEmpty } from './seed/index';
 import { demoAccounts } from './seed/customers';
 import { createRegistrationRepository } from './repositories/registration-repository';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   const app = await buildApp(settings);
   await migrateToLatest(app.db);
   if (await seedIfEmpty(app.db, settings)) app.log.info('empty database filled with the demo data');
+  const movedDays = await bringDemoHistoryUpToDate(app.db);
+  if (movedDays > 0) app.log.info(`demo history moved ${movedDays} days forward to today`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -30,6 +30,14 @@ export type Settings = {
   tlsKeyFile: string | undefined;
   appDistDir: string;
   logLevel: string;
+  operatorKey: string;
+  vapidPublicKey: string | undefined;
+  vapidPrivateKey: string | undefined;
+  vapidSubject: string;
+  pushExtraEndpointOrigins: string[];
+  fcmServiceAccountFile: string | undefined;
+  clarificationAutoVerdictSeconds: number;
+  lowBalanceThresholdCents: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -164,6 +172,43 @@ export const settingsTable = [
     default: 'info',
     meaning: 'fatal, error, warn, info, debug, trace or silent',
   },
+  {
+    name: 'OPERATOR_KEY',
+    default: '(generated once into DATA_DIR/operator-key, mode 0600)',
+    meaning:
+      'key of the operator command (`npm run operator -w server`) and its "/operator" routes',
+  },
+  {
+    name: 'VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY',
+    default: '(generated once into DATA_DIR/vapid-keys.json, mode 0600)',
+    meaning: 'Web Push key pair; the public key is served at "/push/web-key"',
+  },
+  {
+    name: 'VAPID_SUBJECT',
+    default: 'mailto:soporte@brilano.mx',
+    meaning: 'contact the Web Push services see with each message',
+  },
+  {
+    name: 'PUSH_EXTRA_ENDPOINT_ORIGINS',
+    default: '(none)',
+    meaning:
+      'comma-separated origins (besides any https:// one) a browser subscription may name, e.g. a local test push service',
+  },
+  {
+    name: 'FCM_SERVICE_ACCOUNT_FILE',
+    default: '(none: Android push messages are skipped)',
+    meaning: 'service-account JSON of the Android push service (HTTP v1 API)',
+  },
+  {
+    name: 'CLARIFICATION_AUTO_VERDICT_SECONDS',
+    default: '0 (off)',
+    meaning: 'for the demo: open clarifications older than this are resolved "PROCEDENTE"',
+  },
+  {
+    name: 'LOW_BALANCE_THRESHOLD',
+    default: '100',
+    meaning: 'pesos: a passage that takes a prepaid tag below this sends a notice',
+  },
 ] as const;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -196,15 +241,15 @@ function positiveInteger(
   return value;
 }
 
-/** Reads the signing key from TOKEN_SECRET, or from DATA_DIR/token-secret, creating it on the first start. */
-function tokenSecret(env: Env, dataDir: string): string {
-  const configured = optionalText(env, 'TOKEN_SECRET');
+/** Reads a key from its setting, or from a file in DATA_DIR, creating that on the first start. */
+function generatedSecret(env: Env, dataDir: string, name: string, fileName: string): string {
+  const configured = optionalText(env, name);
   if (configured) {
     if (configured.length < 32)
-      throw new SettingsError('TOKEN_SECRET must be at least 32 characters long');
+      throw new SettingsError(`${name} must be at least 32 characters long`);
     return configured;
   }
-  const file = join(dataDir, 'token-secret');
+  const file = join(dataDir, fileName);
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
@@ -276,7 +321,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: databaseUrl(env),
     seedPassword,
     seedPasswordIsDefault: seedPassword === DEFAULT_SEED_PASSWORD,
-    tokenSecret: tokenSecret(env, dataDir),
+    tokenSecret: generatedSecret(env, dataDir, 'TOKEN_SECRET', 'token-secret'),
     accessTokenTtlSeconds: positiveInteger(env, 'ACCESS_TOKEN_TTL_SECONDS', 900),
     refreshTokenTtlDays: positiveInteger(env, 'REFRESH_TOKEN_TTL_DAYS', 30),
     minAppVersion: minAppVersion(env),
@@ -304,5 +349,19 @@ export function loadSettings(env: Env = process.env): Settings {
       optionalText(env, 'APP_DIST_DIR') ?? resolve(serverPackageDir, '../app/dist'),
     ),
     logLevel: logLevel(env),
+    operatorKey: generatedSecret(env, dataDir, 'OPERATOR_KEY', 'operator-key'),
+    vapidPublicKey: optionalText(env, 'VAPID_PUBLIC_KEY'),
+    vapidPrivateKey: optionalText(env, 'VAPID_PRIVATE_KEY'),
+    vapidSubject: text(env, 'VAPID_SUBJECT', 'mailto:soporte@brilano.mx'),
+    pushExtraEndpointOrigins: text(env, 'PUSH_EXTRA_ENDPOINT_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    fcmServiceAccountFile: optionalText(env, 'FCM_SERVICE_ACCOUNT_FILE'),
+    clarificationAutoVerdictSeconds: positiveInteger(env, 'CLARIFICATION_AUTO_VERDICT_SECONDS', 0, {
+      allowZero: true,
+    }),
+    lowBalanceThresholdCents:
+      positiveInteger(env, 'LOW_BALANCE_THRESHOLD', 100, { allowZero: true }) * 100,
   };
 }

@@ -22,6 +22,14 @@ export function createPushTokensRepository(db: Kysely<Database>) {
         .execute();
     },
 
+    async deleteToken(customerId: string, token: string): Promise<void> {
+      await db
+        .deleteFrom('push_tokens')
+        .where('customer_id', '=', customerId)
+        .where('token', '=', token)
+        .execute();
+    },
+
     async deleteForCustomer(customerId: string): Promise<void> {
       await db.deleteFrom('push_tokens').where('customer_id', '=', customerId).execute();
     },

@@ -19,6 +19,9 @@ import profileRoutes from './profile';
 import assetStore from '../assetStore/index';
 import tagsRoutes from './tags';
 import debtsRoutes from './debts';
+import clarificationsRoutes from './clarifications';
+import notificationsRoutes from './notifications';
+import operatorRoutes from './operator';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
 export const routes: FastifyPluginAsync[] = [
@@ -42,4 +45,7 @@ export const routes: FastifyPluginAsync[] = [
   assetStore,
   tagsRoutes,
   debtsRoutes,
+  clarificationsRoutes,
+  notificationsRoutes,
+  operatorRoutes,
 ];

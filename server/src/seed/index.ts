@@ -7,6 +7,7 @@ import { seedSections } from './sections';
 import { seedContent } from './content';
 import { seedMovements } from './movements';
 import { seedInvoicing } from './invoicing';
+import { seedNotices } from './notices';
 
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   seedContent,
   seedMovements,
   seedInvoicing,
+  seedNotices,
 ];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */

@@ -6,6 +6,7 @@ import * as cards from './0004_cards';
 import * as outgoingMail from './0005_outgoing_mail';
 import * as invoices from './0007_invoices';
 import * as debtLookups from './0010_debt_lookups';
+import * as clarificationsNotifications from './0008_clarifications_notifications';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_outgoing_mail': outgoingMail,
   '0007_invoices': invoices,
   '0010_debt_lookups': debtLookups,
+  '0008_clarifications_notifications': clarificationsNotifications,
 };

@@ -1,0 +1,181 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sameSecret } from '../auth/secret-token';
+import { VERDICT_REJECTED, VERDICT_UPHELD } from '../db/notices-schema';
+import { badRequest, conflict, notFound, unauthorized } from '../http-errors';
+import { startAutoVerdicts } from '../operator/auto-verdicts';
+import { createVerdicts, type FinalVerdict } from '../operator/verdicts';
+import { bearerToken } from '../plugins/auth';
+import {
+  clarificationJsonSchema,
+  toClarificationJson,
+} from '../repositories/clarifications-repository';
+import { createPassagesRepository } from '../repositories/passages-repository';
+import { centsToAmount } from '../repositories/shapes';
+import { messageSchema } from './pagination';
+
+const clarificationListSchema = {
+  type: 'object',
+  required: ['data'],
+  properties: { data: { type: 'array', items: clarificationJsonSchema } },
+} as const;
+
+/**
+ * What the service's staff do through the operator command: decide clarifications and record
+ * passages at the plazas. Each request carries the operator key as its bearer token. The demo's
+ * automatic verdicts start here too.
+ */
+const operatorRoutes: FastifyPluginAsync = async (app) => {
+  const verdicts = createVerdicts(app);
+  const passages = createPassagesRepository(app.db, app.settings);
+  startAutoVerdicts(app);
+
+  async function operatorOnly(request: FastifyRequest): Promise<void> {
+    const token = bearerToken(request);
+    if (!token || !sameSecret(token, app.settings.operatorKey)) throw unauthorized();
+  }
+
+  app.get(
+    '/operator/clarifications',
+    {
+      preHandler: operatorOnly,
+      schema: { response: { 200: clarificationListSchema, '4xx': messageSchema } },
+    },
+    async () => ({ data: (await verdicts.clarifications.listOpen()).map(toClarificationJson) }),
+  );
+
+  app.post<{ Params: { folio: string }; Body: { verdict: FinalVerdict; answer?: string } }>(
+    '/operator/clarifications/:folio/verdict',
+    {
+      preHandler: operatorOnly,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['folio'],
+          properties: { folio: { type: 'string', minLength: 1, maxLength: 64 } },
+        },
+        body: {
+          type: 'object',
+          required: ['verdict'],
+          properties: {
+            verdict: { type: 'string', enum: [VERDICT_UPHELD, VERDICT_REJECTED] },
+            answer: { type: 'string', maxLength: 2000 },
+          },
+        },
+        response: { 200: clarificationJsonSchema, '4xx': messageSchema },
+      },
+    },
+    async (request) => {
+      const { verdict, answer = '' } = request.body;
+      if (verdict === VERDICT_REJECTED && answer.trim() === '')
+        throw badRequest('Una aclaración improcedente necesita el texto de la respuesta.');
+      const result = await verdicts.decide(request.params.folio, verdict, answer.trim());
+      if (result.kind === 'not-found') throw notFound('No existe una aclaración con ese folio.');
+      if (result.kind === 'already-decided')
+        throw conflict(`La aclaración ya fue resuelta: ${result.clarification.verdict}.`);
+      return toClarificationJson(result.clarification);
+    },
+  );
+
+  app.get(
+    '/operator/plazas',
+    {
+      preHandler: operatorOnly,
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['data'],
+            properties: {
+              data: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  required: ['name', 'highway', 'carFare', 'truckFare'],
+                  properties: {
+                    name: { type: 'string' },
+                    highway: { type: 'string' },
+                    carFare: { type: 'number' },
+                    truckFare: { type: 'number' },
+                  },
+                },
+              },
+            },
+          },
+          '4xx': messageSchema,
+        },
+      },
+    },
+    async () => ({
+      data: (await passages.listPlazas()).map((plaza) => ({
+        name: plaza.name,
+        highway: plaza.highway,
+        carFare: centsToAmount(plaza.car_fare_cents),
+        truckFare: centsToAmount(plaza.truck_fare_cents),
+      })),
+    }),
+  );
+
+  app.post<{ Body: { tag: string; plaza: string } }>(
+    '/operator/passages',
+    {
+      preHandler: operatorOnly,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tag', 'plaza'],
+          properties: {
+            tag: { type: 'string', minLength: 1, maxLength: 32 },
+            plaza: { type: 'string', minLength: 1, maxLength: 100 },
+          },
+        },
+        response: {
+          201: {
+            type: 'object',
+            required: ['tag', 'plaza', 'fare', 'balance', 'lowBalanceNotice'],
+            properties: {
+              tag: { type: 'string' },
+              plaza: { type: 'string' },
+              fare: { type: 'number' },
+              balance: { type: 'number' },
+              lowBalanceNotice: { type: 'boolean' },
+            },
+          },
+          '4xx': messageSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const result = await passages.record(request.body.tag, request.body.plaza, new Date());
+      switch (result.kind) {
+        case 'unknown-tag':
+          throw notFound('No existe un tag registrado con ese número.');
+        case 'inactive-tag':
+          throw conflict('El tag está desactivado: el paso fue rechazado.');
+        case 'unknown-plaza':
+          throw notFound('No existe una plaza con ese nombre.');
+        case 'insufficient-balance':
+          throw conflict(
+            `Saldo insuficiente: el tag tiene $${centsToAmount(result.balanceCents).toFixed(2)} y la tarifa es $${centsToAmount(result.fareCents).toFixed(2)}.`,
+          );
+        case 'recorded': {
+          if (result.notice) {
+            await app.pushSender.sendToCustomer(result.customerId, {
+              id: Number(result.notice.id),
+              title: result.notice.title,
+              message: result.notice.message,
+            });
+          }
+          return reply.code(201).send({
+            tag: result.movement.tag_number,
+            plaza: result.movement.entry_plaza,
+            fare: centsToAmount(result.movement.fare_cents),
+            balance: centsToAmount(result.movement.balance_cents),
+            lowBalanceNotice: result.notice !== undefined,
+          });
+        }
+      }
+    },
+  );
+};
+
+export default operatorRoutes;

@@ -1,0 +1,138 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+// @ts-expect-error -- http_ece ships no type declarations
+import ece from 'http_ece';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
+import { clarificationBody, operatorHeaders, passagesOf } from './clarification-fixtures';
+
+type Received = { path: string; headers: IncomingMessage['headers']; body: Buffer };
+
+/** A push service on loopback: records each message and answers with the status of `answerFor`. */
+function localPushService(answerFor: (path: string) => number) {
+  const received: Received[] = [];
+  let onMessage: (() => void) | undefined;
+  const server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({
+        path: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      response.writeHead(answerFor(request.url ?? '')).end();
+      onMessage?.();
+    });
+  });
+  return {
+    received,
+    server,
+    origin: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    /** Resolves once `count` messages have arrived. */
+    waitFor: (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => received.length >= count && resolve();
+        onMessage = check;
+        check();
+      }),
+  };
+}
+
+/** What a browser holds for one subscription: the key pair and auth secret, and its JSON form. */
+function browserSubscription(endpoint: string) {
+  const keys = createECDH('prime256v1');
+  keys.generateKeys();
+  const auth = randomBytes(16);
+  const json = JSON.stringify({
+    endpoint,
+    expirationTime: null,
+    keys: { p256dh: keys.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
+  });
+  return { keys, auth, json };
+}
+
+const pushService = localPushService((path) => (path === '/gone' ? 410 : 201));
+let t: TestApp;
+let juan: { authorization: string };
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => pushService.server.listen(0, '127.0.0.1', resolve));
+  t = await buildTestApp({ pushExtraEndpointOrigins: [pushService.origin()] });
+  juan = bearer(await signIn(t.app, '1000000001'));
+});
+afterAll(async () => {
+  await t.close();
+  await new Promise((resolve) => pushService.server.close(resolve));
+});
+
+const register = (token: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/customers/notification-token',
+    payload: { token, platform: 'android' },
+    headers: juan,
+  });
+
+const storedTokens = () =>
+  t.app.db
+    .selectFrom('push_tokens')
+    .select('token')
+    .execute()
+    .then((rows) => rows.map((row) => row.token));
+
+describe('push messages', () => {
+  it('sends a verdict to the browser subscription, encrypted for its keys, and drops a gone one', async () => {
+    const live = browserSubscription(`${pushService.origin()}/live`);
+    const gone = browserSubscription(`${pushService.origin()}/gone`);
+    const inside = browserSubscription('http://10.0.0.1/not-a-push-service');
+    for (const subscription of [live, gone, inside])
+      expect((await register(subscription.json)).statusCode).toBe(200);
+
+    const [passage] = await passagesOf(t.app, juan, 'BRLN00010001');
+    const filed = await t.app.inject({
+      method: 'POST',
+      url: '/travels/clarification',
+      payload: clarificationBody(passage),
+      headers: juan,
+    });
+    const { folio } = filed.json<{ folio: string }>();
+    const decided = await t.app.inject({
+      method: 'POST',
+      url: `/operator/clarifications/${folio}/verdict`,
+      payload: { verdict: 'PROCEDENTE' },
+      headers: operatorHeaders(t.settings.operatorKey),
+    });
+    expect(decided.statusCode).toBe(200);
+    await pushService.waitFor(2);
+
+    // The plain-HTTP address outside the allowed origins was never contacted.
+    expect(pushService.received.map((message) => message.path).sort()).toEqual(['/gone', '/live']);
+    const message = pushService.received.find((item) => item.path === '/live');
+    expect(message?.headers['content-encoding']).toBe('aes128gcm');
+    expect(message?.headers.authorization).toMatch(/^vapid t=.+, k=.+$/);
+    const payload = JSON.parse(
+      ece
+        .decrypt(message?.body, {
+          version: 'aes128gcm',
+          privateKey: live.keys,
+          authSecret: live.auth.toString('base64url'),
+        })
+        .toString('utf8'),
+    ) as { id: number; title: string; body: string };
+
+    const [notice] = (
+      await t.app.inject({ url: '/customers/1000000001/notifications', headers: juan })
+    ).json<{ data: { IdNotification: number; Titulo: string; Mensaje: string }[] }>().data;
+    expect(payload).toEqual({
+      id: notice.IdNotification,
+      title: notice.Titulo,
+      body: notice.Mensaje,
+    });
+    expect(payload.title).toBe('Aclaración procedente');
+
+    // The subscription the push service reported gone, and the unusable one, are deleted.
+    expect(await storedTokens()).toEqual([live.json]);
+  });
+});
