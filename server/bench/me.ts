@@ -1,47 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import fastify from 'fastify';
 import { buildApp } from '../src/app';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
+import { CONNECTIONS, measure, print, SECONDS } from './load';
 
 /**
  * GET /me with a valid token against a plain hello-world Fastify route, both served by this
  * process on loopback: 100 connections, figures printed. BENCH_SECONDS sets the run length.
  */
-const CONNECTIONS = 100;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-// The load is generated in worker threads so that it does not compete with the servers for their thread.
-const LOAD_WORKERS = 4;
-
-type Figures = { requestsPerSecond: number; p99Ms: number; failures: number };
-
-async function measure(url: string, headers: Record<string, string> = {}): Promise<Figures> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers, workers: LOAD_WORKERS });
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    headers,
-    workers: LOAD_WORKERS,
-  });
-  return {
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
-}
-
-function print(name: string, figures: Figures): void {
-  const failures = figures.failures > 0 ? `  (${figures.failures} failed requests)` : '';
-  console.log(
-    `${name.padEnd(14)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms${failures}`,
-  );
-}
-
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({

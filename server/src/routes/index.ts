@@ -22,6 +22,7 @@ import debtsRoutes from './debts';
 import clarificationsRoutes from './clarifications';
 import notificationsRoutes from './notifications';
 import operatorRoutes from './operator';
+import mapsRoutes from './maps';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
 export const routes: FastifyPluginAsync[] = [
@@ -48,4 +49,5 @@ export const routes: FastifyPluginAsync[] = [
   clarificationsRoutes,
   notificationsRoutes,
   operatorRoutes,
+  mapsRoutes,
 ];

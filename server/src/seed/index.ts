@@ -8,6 +8,7 @@ import { seedContent } from './content';
 import { seedMovements } from './movements';
 import { seedInvoicing } from './invoicing';
 import { seedNotices } from './notices';
+import { seedPois } from './pois';
 
 export type Seeder = (db: Kysely<Database>, settings: Settings) => Promise<void>;
 
@@ -20,6 +21,7 @@ export const seeders: Seeder[] = [
   seedMovements,
   seedInvoicing,
   seedNotices,
+  seedPois,
 ];
 
 /** Fills an empty database with the demo data, all in one transaction; a database with customers is left alone. */

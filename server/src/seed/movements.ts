@@ -17,7 +17,7 @@ const RECHARGE_CREDITS_CENTS = [20000, 30000, 50000, 100000];
 const RECHARGE_THRESHOLD_CENTS = 90000;
 
 /** A small deterministic generator, so each tag's history has the same shape on every seed. */
-function random(seedText: string): () => number {
+export function random(seedText: string): () => number {
   let state =
     [...seedText].reduce(
       (hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619),

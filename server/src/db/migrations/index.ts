@@ -5,6 +5,7 @@ import * as sections from './0003_sections';
 import * as cards from './0004_cards';
 import * as outgoingMail from './0005_outgoing_mail';
 import * as invoices from './0007_invoices';
+import * as pois from './0009_pois';
 import * as debtLookups from './0010_debt_lookups';
 import * as clarificationsNotifications from './0008_clarifications_notifications';
 
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '0004_cards': cards,
   '0005_outgoing_mail': outgoingMail,
   '0007_invoices': invoices,
+  '0009_pois': pois,
   '0010_debt_lookups': debtLookups,
   '0008_clarifications_notifications': clarificationsNotifications,
 };
