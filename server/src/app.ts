@@ -18,6 +18,7 @@ import databasePlugin from './plugins/database';
 import errorHandlerPlugin from './plugins/error-handler';
 import mailPlugin, { type Mailer } from './plugins/mail';
 import pushPlugin from './plugins/push';
+import paymentGatewayPlugin from './plugins/payment-gateway';
 import rateLimitsPlugin from './plugins/rate-limits';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
@@ -71,6 +72,7 @@ export async function buildApp(
   await app.register(corsPlugin, { settings });
   await app.register(authPlugin, { settings });
   await app.register(rateLimitsPlugin, { settings });
+  await app.register(paymentGatewayPlugin, { settings });
   await app.register(staticAppPlugin, { settings });
 
   await app.register(repositoriesPlugin);

@@ -38,7 +38,13 @@ export type Settings = {
   fcmServiceAccountFile: string | undefined;
   clarificationAutoVerdictSeconds: number;
   lowBalanceThresholdCents: number;
+  paymentGateway: PaymentGatewayKind;
+  maxCardsPerCustomer: number;
+  pageSessionTtlMinutes: number;
 };
+
+export const PAYMENT_GATEWAYS = ['simulator'] as const;
+export type PaymentGatewayKind = (typeof PAYMENT_GATEWAYS)[number];
 
 type Env = Record<string, string | undefined>;
 
@@ -209,6 +215,21 @@ export const settingsTable = [
     default: '100',
     meaning: 'pesos: a passage that takes a prepaid tag below this sends a notice',
   },
+  {
+    name: 'PAYMENT_GATEWAY',
+    default: 'simulator',
+    meaning: 'card processor that stores cards and charges recharges; "simulator" is built in',
+  },
+  {
+    name: 'MAX_CARDS_PER_CUSTOMER',
+    default: '5',
+    meaning: 'saved cards one customer may keep',
+  },
+  {
+    name: 'PAGE_SESSION_TTL_MINUTES',
+    default: '15',
+    meaning: "lifetime of the card and recharge pages' session cookie and of an unpaid recharge",
+  },
 ] as const;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -304,6 +325,14 @@ function tlsFiles(env: Env): { tlsCertFile: string | undefined; tlsKeyFile: stri
   return { tlsCertFile, tlsKeyFile };
 }
 
+function paymentGateway(env: Env): PaymentGatewayKind {
+  const value = text(env, 'PAYMENT_GATEWAY', 'simulator');
+  const known = PAYMENT_GATEWAYS.find((gateway) => gateway === value);
+  if (!known)
+    throw new SettingsError(`PAYMENT_GATEWAY must be one of ${PAYMENT_GATEWAYS.join(', ')}`);
+  return known;
+}
+
 function logLevel(env: Env): string {
   const value = text(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(value))
@@ -363,5 +392,8 @@ export function loadSettings(env: Env = process.env): Settings {
     }),
     lowBalanceThresholdCents:
       positiveInteger(env, 'LOW_BALANCE_THRESHOLD', 100, { allowZero: true }) * 100,
+    paymentGateway: paymentGateway(env),
+    maxCardsPerCustomer: positiveInteger(env, 'MAX_CARDS_PER_CUSTOMER', 5),
+    pageSessionTtlMinutes: positiveInteger(env, 'PAGE_SESSION_TTL_MINUTES', 15),
   };
 }

@@ -37,7 +37,7 @@ describe('GET /cards', () => {
     expect(cards.map((card) => card.numbers)).toEqual([
       '457173******4821',
       '525678******3310',
-      '377812*****1005',
+      '377812******1005',
     ]);
     for (const card of cards) {
       expect(Object.keys(card)).toEqual([

@@ -3,6 +3,8 @@
  * so the same queries run unchanged on SQLite and PostgreSQL. Money is kept in integer cents.
  */
 
+import type { CardBrand } from '../payments/card-rules';
+
 export type Flag = 0 | 1;
 
 export type CustomersTable = {
@@ -126,6 +128,39 @@ export type CardsTable = {
   default_external: Flag;
   created_at: string;
   updated_at: string;
+  brand: CardBrand | null;
+  first_six: string | null;
+  last_four: string | null;
+  exp_month: number | null;
+  exp_year: number | null;
+  holder_name: string | null;
+  /** The processor's reference to the card; charges go through it. */
+  processor_token: string | null;
+  /** Keyed hash of the number from the processor: the same card gives the same value. */
+  fingerprint: string | null;
+};
+
+export type RechargeStatus = 'pending' | 'processing' | 'approved' | 'declined';
+
+export type RechargesTable = {
+  id: string;
+  customer_id: string;
+  account_id: string;
+  tag_number: string;
+  card_id: string;
+  /** The card's masked number when the recharge was set up, for the pages. */
+  card_numbers: string;
+  amount_cents: number;
+  status: RechargeStatus;
+  /** Why the processor refused the charge, in Spanish. */
+  reason: string | null;
+  /** The processor's reference of an approved charge. */
+  reference: string | null;
+  balance_after_cents: number | null;
+  /** An unpaid recharge can no longer be paid after this instant. */
+  expires_at: string;
+  created_at: string;
+  updated_at: string;
 };
 
 export type BillingAlertsTable = {
@@ -197,4 +232,5 @@ export type Database = {
   statements: StatementsTable;
   email_change_locks: EmailChangeLocksTable;
   debt_lookups: DebtLookupsTable;
+  recharges: RechargesTable;
 };

@@ -11,6 +11,7 @@ import {
   createPersonalDataRepository,
   type PersonalDataRepository,
 } from './personal-data-repository';
+import { createRechargesRepository, type RechargesRepository } from './recharges-repository';
 import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
 import {
   createRecoveryPasswordsRepository,
@@ -33,6 +34,7 @@ declare module 'fastify' {
     billingAlertsRepository: BillingAlertsRepository;
     statementsRepository: StatementsRepository;
     personalDataRepository: PersonalDataRepository;
+    rechargesRepository: RechargesRepository;
   }
 }
 
@@ -49,8 +51,15 @@ export default sharedPlugin('repositories', async (app) => {
   app.decorate('attemptsRepository', createAttemptsRepository(app.db));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
-  app.decorate('cardsRepository', createCardsRepository(app.db));
+  app.decorate(
+    'cardsRepository',
+    createCardsRepository(app.db, {
+      lockCustomerRows: databaseKind(app.settings) === 'postgres',
+      maxCardsPerCustomer: app.settings.maxCardsPerCustomer,
+    }),
+  );
   app.decorate('billingAlertsRepository', createBillingAlertsRepository(app.db));
   app.decorate('statementsRepository', createStatementsRepository(app.db));
   app.decorate('personalDataRepository', createPersonalDataRepository(app.db));
+  app.decorate('rechargesRepository', createRechargesRepository(app.db));
 });

@@ -3,6 +3,9 @@ import authRoutes from './auth';
 import customersRoutes from './customers';
 import meRoutes from './me';
 import cardsRoutes from './cards';
+import cardPagesRoutes from './card-pages';
+import rechargePagesRoutes from './recharge-pages';
+import pageAssets from '../pages/page-assets';
 import billingRoutes from './billing';
 import registrationRoutes from './registration';
 import sectionsRoutes from './sections';
@@ -30,6 +33,9 @@ export const routes: FastifyPluginAsync[] = [
   customersRoutes,
   meRoutes,
   cardsRoutes,
+  cardPagesRoutes,
+  rechargePagesRoutes,
+  pageAssets,
   billingRoutes,
   registrationRoutes,
   sectionsRoutes,

@@ -4,6 +4,7 @@ import * as content from './0002_content';
 import * as sections from './0003_sections';
 import * as cards from './0004_cards';
 import * as outgoingMail from './0005_outgoing_mail';
+import * as payments from './0006_payments';
 import * as invoices from './0007_invoices';
 import * as pois from './0009_pois';
 import * as debtLookups from './0010_debt_lookups';
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '0003_sections': sections,
   '0004_cards': cards,
   '0005_outgoing_mail': outgoingMail,
+  '0006_payments': payments,
   '0007_invoices': invoices,
   '0009_pois': pois,
   '0010_debt_lookups': debtLookups,

@@ -1,0 +1,167 @@
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Kysely, Selectable } from 'kysely';
+import type { ContentTables } from '../db/content-schema';
+import type { Database, RechargesTable } from '../db/schema';
+import { storedLocal, toServiceLocal } from '../local-time';
+
+export type RechargeRow = Selectable<RechargesTable>;
+
+export type NewRecharge = {
+  customerId: string;
+  accountId: string;
+  tagNumber: string;
+  cardId: string;
+  cardNumbers: string;
+  amountCents: number;
+  expiresAt: string;
+};
+
+/** Recharges from set-up to paid or refused. Every change of state is one conditional statement
+ * or one transaction, so concurrent requests for one recharge can move it only once. */
+export function createRechargesRepository(database: Kysely<Database>) {
+  const db = database.withTables<ContentTables>();
+
+  const setStatus = (
+    id: string,
+    from: RechargesTable['status'],
+    values: Partial<Pick<RechargesTable, 'status' | 'reason'>>,
+  ) =>
+    db
+      .updateTable('recharges')
+      .set({ ...values, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', from)
+      .executeTakeFirst();
+
+  return {
+    async createPending(recharge: NewRecharge): Promise<string> {
+      const id = randomUUID();
+      const now = new Date().toISOString();
+      await db
+        .insertInto('recharges')
+        .values({
+          id,
+          customer_id: recharge.customerId,
+          account_id: recharge.accountId,
+          tag_number: recharge.tagNumber,
+          card_id: recharge.cardId,
+          card_numbers: recharge.cardNumbers,
+          amount_cents: recharge.amountCents,
+          status: 'pending',
+          reason: null,
+          reference: null,
+          balance_after_cents: null,
+          expires_at: recharge.expiresAt,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      return id;
+    },
+
+    findForCustomer(customerId: string, id: string): Promise<RechargeRow | undefined> {
+      return db
+        .selectFrom('recharges')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('id', '=', id)
+        .executeTakeFirst();
+    },
+
+    /** Takes an unexpired pending recharge for paying; only one caller ever gets true. */
+    async claim(customerId: string, id: string): Promise<boolean> {
+      const now = new Date().toISOString();
+      const result = await db
+        .updateTable('recharges')
+        .set({ status: 'processing', updated_at: now })
+        .where('id', '=', id)
+        .where('customer_id', '=', customerId)
+        .where('status', '=', 'pending')
+        .where('expires_at', '>', now)
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+
+    /** The charge failed before an answer: the recharge may be paid again (the processor's
+     * idempotency key makes sure it is charged once). */
+    async release(id: string): Promise<void> {
+      await setStatus(id, 'processing', { status: 'pending' });
+    },
+
+    async decline(id: string, reason: string): Promise<void> {
+      await setStatus(id, 'processing', { status: 'declined', reason });
+    },
+
+    /** The approved charge: the recharge paid, the tag's balance raised and the movement written,
+     * all in one transaction. */
+    async approve(id: string, reference: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const now = new Date();
+        // Plain UPDATE then SELECT (no RETURNING), so the embedded driver counts these writes.
+        const claimed = await trx
+          .updateTable('recharges')
+          .set({ status: 'approved', reference, updated_at: now.toISOString() })
+          .where('id', '=', id)
+          .where('status', '=', 'processing')
+          .executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) !== 1) {
+          throw new Error(`recharge ${id} is not being processed`);
+        }
+        const recharge = await trx
+          .selectFrom('recharges')
+          .selectAll()
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        const raised = await trx
+          .updateTable('tags')
+          .set((eb) => ({
+            balance_cents: eb('balance_cents', '+', recharge.amount_cents),
+            updated_at: now.toISOString(),
+          }))
+          .where('number', '=', recharge.tag_number)
+          .where('customer_id', '=', recharge.customer_id)
+          .executeTakeFirst();
+        if (Number(raised.numUpdatedRows) !== 1) {
+          throw new Error(`tag of recharge ${id} is no longer the customer's`);
+        }
+        const tag = await trx
+          .selectFrom('tags')
+          .select('balance_cents')
+          .where('number', '=', recharge.tag_number)
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('recharges')
+          .set({ balance_after_cents: tag.balance_cents })
+          .where('id', '=', id)
+          .execute();
+        const local = storedLocal(toServiceLocal(now));
+        await trx
+          .insertInto('movements')
+          .values({
+            id: randomUUID(),
+            tag_number: recharge.tag_number,
+            account_id: recharge.account_id,
+            kind: 'recharge',
+            movement: 'RECARGAS APP BRILANO',
+            transit_number: String(randomInt(100_000_000, 1_000_000_000)),
+            entry_plaza: '',
+            exit_plaza: '',
+            fare_cents: 0,
+            credit_cents: recharge.amount_cents,
+            balance_cents: tag.balance_cents,
+            concession: 'BRILANO',
+            generic_invoice: 'N',
+            invoice: 'N',
+            type: 'ABONO',
+            clarification_id: null,
+            transit_local: local,
+            charged_local: local,
+            created_at: now.toISOString(),
+          })
+          .execute();
+      });
+    },
+  };
+}
+
+export type RechargesRepository = ReturnType<typeof createRechargesRepository>;

@@ -1,0 +1,239 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ContentTables } from '../db/content-schema';
+import { customerOfAddressToken, pageCustomer } from '../payments/page-access';
+import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
+import { parseParameterValue } from '../repositories/parameters-repository';
+import type { RechargeRow } from '../repositories/recharges-repository';
+import { centsToAmount } from '../repositories/shapes';
+import type { Settings } from '../settings';
+
+export const PREPAID = 'Pre-pago';
+
+export const rechargeRefusals = {
+  request: 'La solicitud de recarga no es válida.',
+  account: 'La cuenta no corresponde a tu sesión.',
+  notPrepaid: 'La cuenta es domiciliada por lo que no es necesario recargar.',
+  tag: 'El tag no pertenece a tu cuenta.',
+  card: 'La tarjeta no está registrada en tu cuenta.',
+  amount: 'El monto no está disponible para tu cuenta.',
+  notFound: 'No encontramos esta recarga.',
+  expired: 'Esta recarga expiró. Vuelve a la app e inténtalo de nuevo.',
+} as const;
+
+type SetupQuery = Partial<
+  Record<'tag' | 'amount' | 'platform' | 'cardId' | 'accessToken' | 'action' | 'account', string>
+>;
+
+const setupKeys = ['tag', 'amount', 'platform', 'cardId', 'accessToken', 'action', 'account'];
+
+const endUrl = (status: 'approved' | 'declined') => `app://recharge?status=${status}`;
+
+/** "$1,234.50": pesos as the app writes them. */
+export function pesos(cents: number): string {
+  return `$${centsToAmount(cents).toLocaleString('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  })}`;
+}
+
+function refusal(reply: FastifyReply, settings: Settings, statusCode: number, message: string) {
+  return sendPage(
+    reply,
+    statusCode,
+    messagePage(settings, { title: 'Recarga no disponible', message, endUrl: endUrl('declined') }),
+  );
+}
+
+function confirmationPage(settings: Settings, recharge: RechargeRow) {
+  return pageDocument(
+    settings,
+    'Confirma tu recarga',
+    html`<h1>Confirma tu recarga</h1>
+      <p class="lead">Revisa los datos y toca PAGAR para cargar el monto a tu tarjeta.</p>
+      <p class="amount" aria-label="Monto">${pesos(recharge.amount_cents)}</p>
+      <ul class="summary">
+        <li><span class="label">Cuenta</span><span class="value">${recharge.account_id}</span></li>
+        <li><span class="label">Tag</span><span class="value">${recharge.tag_number}</span></li>
+        <li>
+          <span class="label">Tarjeta</span><span class="value">${recharge.card_numbers}</span>
+        </li>
+      </ul>
+      <form method="post" action="/recharges/${recharge.id}/pay" data-single-submit>
+        <button class="button" type="submit">PAGAR</button>
+      </form>
+      <p class="note">Se hará un solo cargo aunque toques PAGAR más de una vez.</p>`,
+  );
+}
+
+function statusPage(settings: Settings, recharge: RechargeRow) {
+  if (recharge.status === 'pending') {
+    if (recharge.expires_at > new Date().toISOString()) return confirmationPage(settings, recharge);
+    return messagePage(settings, {
+      title: 'Recarga expirada',
+      message: rechargeRefusals.expired,
+      endUrl: endUrl('declined'),
+    });
+  }
+  if (recharge.status === 'processing') {
+    return pageDocument(
+      settings,
+      'Procesando pago',
+      html`<meta http-equiv="refresh" content="1" />
+        <section class="message message-wait" role="status">
+          <h1>Procesando tu pago</h1>
+          <p>Espera un momento, no cierres la app.</p>
+        </section>`,
+    );
+  }
+  if (recharge.status === 'approved') {
+    const balance =
+      recharge.balance_after_cents === null
+        ? ''
+        : ` El saldo de tu tag ${recharge.tag_number} es de ${pesos(recharge.balance_after_cents)}.`;
+    return messagePage(settings, {
+      title: 'Recarga exitosa',
+      message: `Recargaste ${pesos(recharge.amount_cents)} a la cuenta ${recharge.account_id}.${balance}`,
+      endUrl: endUrl('approved'),
+      tone: 'ok',
+    });
+  }
+  return messagePage(settings, {
+    title: recharge.reason ?? 'Pago rechazado',
+    message: `No se hizo ningún cargo a la tarjeta ${recharge.card_numbers}. Tu saldo no cambió.`,
+    endUrl: endUrl('declined'),
+  });
+}
+
+/** The recharge pages: set-up from the app's address, confirmation, payment and its result. */
+const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
+  acceptFormBodies(app);
+  const content = app.db.withTables<ContentTables>();
+
+  async function offeredAmounts(clientType: string | null): Promise<unknown[]> {
+    const name =
+      clientType === '1'
+        ? 'RECHARGE_AMOUNTS_PRIVATE_CUSTOMER'
+        : 'RECHARGE_AMOUNTS_CORPORATE_CUSTOMER';
+    const row = await content
+      .selectFrom('parameters')
+      .select(['type', 'value'])
+      .where('name', '=', name)
+      .executeTakeFirst();
+    const amounts = row ? parseParameterValue(row.type, row.value) : [];
+    return Array.isArray(amounts) ? amounts : [];
+  }
+
+  app.get<{ Querystring: SetupQuery }>(
+    '/recharges/setup',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: Object.fromEntries(
+            setupKeys.map((key) => [key, { type: 'string', maxLength: 4096 }]),
+          ),
+        },
+      },
+    },
+    async (request, reply) => {
+      const query = request.query;
+      const session = await customerOfAddressToken(request, reply, query.accessToken);
+      if (!session) return reply;
+      if (query.action !== 'recharge')
+        return refusal(reply, app.settings, 400, rechargeRefusals.request);
+      const me = await app.customersRepository.getMeSession(session.id);
+      if (!me || me.accountId !== query.account) {
+        return refusal(reply, app.settings, 403, rechargeRefusals.account);
+      }
+      if (me.accountType !== PREPAID)
+        return refusal(reply, app.settings, 403, rechargeRefusals.notPrepaid);
+      const tag = query.tag
+        ? await app.tagsRepository.findForCustomer(session.id, query.tag)
+        : undefined;
+      if (!tag) return refusal(reply, app.settings, 403, rechargeRefusals.tag);
+      const card = query.cardId
+        ? await app.cardsRepository.findForCustomer(session.id, query.cardId)
+        : undefined;
+      if (!card || !card.processor_token) {
+        return refusal(reply, app.settings, 403, rechargeRefusals.card);
+      }
+      const amount = /^\d{1,7}$/.test(query.amount ?? '') ? Number(query.amount) : NaN;
+      if (!(await offeredAmounts(me.profile.clientType)).includes(amount)) {
+        return refusal(reply, app.settings, 400, rechargeRefusals.amount);
+      }
+      const id = await app.rechargesRepository.createPending({
+        customerId: session.id,
+        accountId: me.accountId,
+        tagNumber: tag.number,
+        cardId: card.id,
+        cardNumbers: card.numbers,
+        amountCents: amount * 100,
+        expiresAt: new Date(Date.now() + app.settings.pageSessionTtlMinutes * 60_000).toISOString(),
+      });
+      return reply.header('cache-control', 'no-store').redirect(`/recharges/${id}`, 303);
+    },
+  );
+
+  const rechargeParams = {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', maxLength: 64 } },
+  } as const;
+
+  app.get<{ Params: { id: string } }>(
+    '/recharges/:id',
+    { schema: { params: rechargeParams } },
+    async (request, reply) => {
+      const customer = await pageCustomer(request, reply);
+      if (!customer) return reply;
+      const recharge = await app.rechargesRepository.findForCustomer(
+        customer.id,
+        request.params.id,
+      );
+      if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
+      return sendPage(reply, 200, statusPage(app.settings, recharge));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/recharges/:id/pay',
+    { schema: { params: rechargeParams } },
+    async (request, reply) => {
+      const customer = await pageCustomer(request, reply);
+      if (!customer) return reply;
+      const { id } = request.params;
+      const recharge = await app.rechargesRepository.findForCustomer(customer.id, id);
+      if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
+      // Only the request that moves the recharge from pending to processing charges; a double
+      // tap, a reload or a replay just shows where the recharge stands.
+      if (await app.rechargesRepository.claim(customer.id, id)) await pay(recharge);
+      return reply.redirect(`/recharges/${id}`, 303);
+    },
+  );
+
+  async function pay(recharge: RechargeRow): Promise<void> {
+    const card = await app.cardsRepository.findForCustomer(recharge.customer_id, recharge.card_id);
+    if (!card?.processor_token) {
+      await app.rechargesRepository.decline(recharge.id, rechargeRefusals.card);
+      return;
+    }
+    let result;
+    try {
+      result = await app.paymentGateway.charge({
+        token: card.processor_token,
+        amountCents: recharge.amount_cents,
+        idempotencyKey: recharge.id,
+      });
+    } catch (error) {
+      // No answer from the processor: the recharge can be paid again, and the idempotency key
+      // keeps a charge that did go through from happening twice.
+      await app.rechargesRepository.release(recharge.id);
+      throw error;
+    }
+    if (result.status === 'approved')
+      await app.rechargesRepository.approve(recharge.id, result.reference);
+    else await app.rechargesRepository.decline(recharge.id, result.reason);
+  }
+};
+
+export default rechargePagesRoutes;
