@@ -262,11 +262,13 @@ describe('DELETE /customers', () => {
         message: 'Cuenta o password no válida.',
       });
     }
+    // The closed record no longer holds the account number, which is free for a new registration.
     const row = await t.app.db
       .selectFrom('customers')
       .selectAll()
-      .where('account_id', '=', '1000000001')
+      .where('deleted_at', 'is not', null)
       .executeTakeFirstOrThrow();
+    expect(row.account_id).not.toBe('1000000001');
     expect(row).toMatchObject({
       deletion_choice: 'SPOOFING',
       deletion_message: 'Ya no uso la app',
@@ -277,7 +279,7 @@ describe('DELETE /customers', () => {
 
   it('lets the app sign out right after the deletion', async () => {
     const session = await signIn(t.app, '1000000001');
-    await remove(bearer(session), `token=${session.accessToken}`);
+    await remove(bearer(session), `token=${session.accessToken}&choice=BAD_DATA`);
     const logout = await t.app.inject({ method: 'POST', url: '/logout', headers: bearer(session) });
     expect(logout.statusCode).toBe(200);
   });
@@ -289,7 +291,7 @@ describe('DELETE /customers', () => {
     const session = await signIn(t.app, '1000000001');
     const other = await signIn(t.app, '1000000001');
     const token = kind === 'other' ? other.accessToken : 'made-up';
-    const response = await remove(bearer(session), `token=${token}`);
+    const response = await remove(bearer(session), `token=${token}&choice=BAD_DATA`);
     expect(response.statusCode).toBe(401);
     expect((await me(session.accessToken)).statusCode).toBe(200);
   });

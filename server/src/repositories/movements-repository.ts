@@ -85,12 +85,19 @@ function toMovementJson(row: Selectable<MovementsTable>, index: number): Movemen
 export function createMovementsRepository(database: Kysely<Database>) {
   const db = database.withTables<ContentTables>();
   return {
-    /** The tag's movements whose passage (or recharge) time lies in [from, to], newest first. */
-    async forTag(tagNumber: string, fromLocal: string, toLocal: string): Promise<MovementJson[]> {
+    /** The tag's movements on the account whose passage (or recharge) time lies in [from, to],
+     * newest first. A tag registered anew does not show what it did under a closed account. */
+    async forTag(
+      tagNumber: string,
+      accountId: string,
+      fromLocal: string,
+      toLocal: string,
+    ): Promise<MovementJson[]> {
       const rows = await db
         .selectFrom('movements')
         .selectAll()
         .where('tag_number', '=', tagNumber)
+        .where('account_id', '=', accountId)
         .where('transit_local', '>=', fromLocal)
         .where('transit_local', '<=', toLocal)
         .orderBy('transit_local', 'desc')

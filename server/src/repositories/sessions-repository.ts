@@ -142,14 +142,16 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
 
     /**
      * Every session of the customer ends (account deletion, password change), or every one but
-     * `keepSessionId` (e-mail change). Returns the ids of those that ended.
+     * `keepSessionId` (e-mail change). Returns the ids of those that ended. Given a transaction,
+     * the sessions end with it (the caller's change and this commit together).
      */
     async endAllForCustomer(
       customerId: string,
       now: string,
       keepSessionId?: string,
+      transaction?: Kysely<Database>,
     ): Promise<string[]> {
-      const ended = await db.transaction().execute(async (trx) => {
+      const endAll = async (trx: Kysely<Database>) => {
         let sessions = trx
           .updateTable('sessions')
           .set({ ended_at: now })
@@ -165,7 +167,10 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
         if (keepSessionId !== undefined) tokens = tokens.where('session_id', '<>', keepSessionId);
         await tokens.execute();
         return open.map((row) => row.id);
-      });
+      };
+      const ended = transaction
+        ? await endAll(transaction)
+        : await db.transaction().execute(endAll);
       for (const sessionId of ended) openSessions?.set(sessionId, false);
       return ended;
     },

@@ -32,7 +32,8 @@ function normaliseAccount(value: string): string {
   return value.replace(/\s+/g, '').toUpperCase();
 }
 
-async function passwordMatches(
+/** The customer's password, or a mailed temporary password that has not expired. */
+export async function passwordMatches(
   app: FastifyInstance,
   customer: CustomerRow,
   password: string,

@@ -1,7 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sameSecret } from '../auth/secret-token';
-import { bearerToken } from '../plugins/auth';
-import { unauthorized } from '../http-errors';
 
 const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
 
@@ -31,39 +28,6 @@ const customersRoutes: FastifyPluginAsync = async (app) => {
         await app.customersRepository.setFirebaseToken(request.customer.id, token, now);
       }
       return { message: 'Token de notificaciones registrado.' };
-    },
-  );
-
-  app.delete<{ Querystring: { token: string; choice?: string; message?: string } }>(
-    '/customers',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: {
-            token: { type: 'string', minLength: 1, maxLength: 4096 },
-            choice: { type: 'string', maxLength: 64 },
-            message: { type: 'string', maxLength: 2000 },
-          },
-        },
-        response: { 200: messageSchema, '4xx': messageSchema },
-      },
-    },
-    async (request) => {
-      // The token in the address must be the very token the request is signed in with.
-      const bearer = bearerToken(request);
-      if (!bearer || !sameSecret(bearer, request.query.token)) throw unauthorized();
-      const customerId = request.customer.id;
-      await app.customersRepository.markDeleted(
-        customerId,
-        { choice: request.query.choice ?? null, message: request.query.message?.trim() || null },
-        new Date().toISOString(),
-      );
-      await app.loginSessions.endAllForCustomer(customerId);
-      await app.pushTokensRepository.deleteForCustomer(customerId);
-      return { message: 'Tu cuenta fue eliminada.' };
     },
   );
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import authRoutes from './auth';
 import customersRoutes from './customers';
+import accountSecurityRoutes from './account-security';
 import meRoutes from './me';
 import cardsRoutes from './cards';
 import cardPagesRoutes from './card-pages';
@@ -31,6 +32,7 @@ import mapsRoutes from './maps';
 export const routes: FastifyPluginAsync[] = [
   authRoutes,
   customersRoutes,
+  accountSecurityRoutes,
   meRoutes,
   cardsRoutes,
   cardPagesRoutes,

@@ -45,7 +45,12 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest('La fecha "from" no puede ser posterior a la fecha "to".');
       const owned = await app.tagsRepository.findByNumber(tag);
       if (!owned || owned.customer_id !== request.customer.id) throw notFound();
-      return movements.forTag(owned.number, `${fromDay} 00:00:00`, `${toDay} 23:59:59`);
+      return movements.forTag(
+        owned.number,
+        request.customer.accountId,
+        `${fromDay} 00:00:00`,
+        `${toDay} 23:59:59`,
+      );
     },
   );
 };

@@ -9,6 +9,7 @@ import * as invoices from './0007_invoices';
 import * as pois from './0009_pois';
 import * as debtLookups from './0010_debt_lookups';
 import * as clarificationsNotifications from './0008_clarifications_notifications';
+import * as accountClosures from './0011_account_closures';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0009_pois': pois,
   '0010_debt_lookups': debtLookups,
   '0008_clarifications_notifications': clarificationsNotifications,
+  '0011_account_closures': accountClosures,
 };
