@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { readFileSync } from 'node:fs';
 import { precompress } from './build/precompress';
+import { preloadFont } from './build/preload-font';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -9,8 +11,22 @@ const { version } = JSON.parse(
   version: string;
 };
 
+/** `npm run analyze -w app` writes what each chunk holds to bundle-stats.html (and .txt). */
+function bundleReport(): PluginOption[] {
+  if (!process.env.ANALYZE) return [];
+  return [
+    visualizer({ filename: 'bundle-stats.html', template: 'treemap', gzipSize: true }),
+    visualizer({ filename: 'bundle-stats.txt', template: 'list', gzipSize: true }),
+  ];
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    preloadFont('saira-condensed-latin-400-normal'),
+    precompress(),
+    ...bundleReport(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: {
     proxy: { '/api-proxy': 'http://127.0.0.1:8080' },

@@ -30,11 +30,9 @@ export function MyApp({ pushToken }: { pushToken: string }) {
     document.title = APP_TITLE;
     document.documentElement.lang = 'es-ES';
     if (context.navigator.routes.length === 0) void context.navigator.pushNamed(INITIAL_ROUTE);
-    // The screens a start usually leads to, fetched while the splash waits for the server.
-    const preload = setTimeout(
-      () => preloadScreens(['onboarding', 'home', 'login', 'private_home']),
-      500,
-    );
+    // The screen a start usually leads to, fetched while the splash waits for the server (the
+    // onboarding comes with the splash). Each screen then preloads only its own next one.
+    const preload = setTimeout(() => preloadScreens(['home']), 500);
     // Back closes an open dialog first, like the system back on a phone.
     const stopBack = onSystemBack(() => {
       if (!context.dialogs.closeTop()) context.navigator.handleBack();

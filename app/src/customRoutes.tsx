@@ -1,28 +1,42 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   pageRoute,
   type PageRoute,
   type RouteSettings,
   type Transition,
 } from './components/navigator/routeTypes';
+import { preloadAssets } from './components/assetUrl';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
+// The first screen comes with the entry, so the first frame after the page's own splash is its.
+import { SplashScreen } from './screens/SplashScreen';
 
 type Screen<P extends object = object> = ComponentType<P>;
 
 type LoadableScreen<P extends object> = Screen<P> & { preload: () => Promise<void> };
+
+/** What a screen shows as soon as it opens, fetched together with its code when it is preloaded:
+ * pictures under public/ and fonts as CSS font shorthands ("700 1em SairaCondensed"). */
+type FirstView = { pictures: readonly string[]; fonts: readonly string[] };
 
 /** A screen loaded on first use, from a module exporting it by name. Once loaded (or preloaded)
  * it renders at once, without passing through its loading fallback. */
 function lazyScreen<
   P extends object = object,
   M extends Record<string, unknown> = Record<string, unknown>,
->(load: () => Promise<M>, exportName: keyof M & string): LoadableScreen<P> {
+>(load: () => Promise<M>, exportName: keyof M & string, firstView?: FirstView): LoadableScreen<P> {
   let loaded: Screen<P> | undefined;
-  const preload = async () => {
+  const loadCode = async () => {
     loaded ??= (await load())[exportName] as Screen<P>;
   };
+  const preload = () => {
+    if (firstView) {
+      preloadAssets(firstView.pictures);
+      for (const font of firstView.fonts) void document.fonts?.load(font).catch(() => {});
+    }
+    return loadCode();
+  };
   const Lazy = lazy(async () => {
-    await preload();
+    await loadCode();
     return { default: loaded as Screen<P> };
   });
   const Loadable = (props: P) => {
@@ -33,12 +47,21 @@ function lazyScreen<
   return Object.assign(Loadable, { preload });
 }
 
-/** Fetches the code of these screens ahead of their first opening. */
+/** Fetches the code of these screens, and what they show first, ahead of their first opening. */
 export function preloadScreens(names: string[]): void {
   for (const name of names) {
     const screen = customRoutes.get(name) as Partial<LoadableScreen<object>> | undefined;
     void screen?.preload?.().catch(() => {});
   }
+}
+
+/** Preloads the screens this one usually leads to, once it has settled in. */
+export function usePreloadScreens(names: string[], delayMs = 500): void {
+  const key = names.join(',');
+  useEffect(() => {
+    const timer = setTimeout(() => preloadScreens(key.split(',')), delayMs);
+    return () => clearTimeout(timer);
+  }, [key, delayMs]);
 }
 
 /** A titled empty page for a screen still to be built. */
@@ -48,7 +71,6 @@ function placeholder<P extends object = object>(title: string): Screen<P> {
   return Placeholder;
 }
 
-const SplashScreen = lazyScreen(() => import('./screens/SplashScreen'), 'SplashScreen');
 const PrivacyNoticeScreen = lazyScreen(
   () => import('./screens/information/LegalTextScreens'),
   'PrivacyNoticeScreen',
@@ -58,11 +80,28 @@ const TermosAndConditionsScreen = lazyScreen(
   'TermosAndConditionsScreen',
 );
 
+/** The public home's first tab: logo, tab icons, the two guide pictures and its three faces. */
+const PUBLIC_HOME_VIEW: FirstView = {
+  pictures: [
+    'assets/icons/LogoBrilano.svg',
+    'assets/icons/bubble.svg',
+    'assets/icons/profile.svg',
+    'assets/icons/map.svg',
+    'assets/icons/help.svg',
+    'assets/images/small_guide.png',
+    'assets/images/big_guide.png',
+  ],
+  fonts: ['900 1em SairaExtraCondensed', '700 1em SairaCondensed', '400 1em SairaCondensed'],
+};
+
 /** Route name -> screen. Each opening of a route creates fresh screen state. */
 export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>([
   ['splash', SplashScreen],
   ['onboarding', lazyScreen(() => import('./screens/OnBoardingScreen'), 'OnBoardingScreen')],
-  ['home', lazyScreen(() => import('./screens/PublicHomeScreen'), 'PublicHomeScreen')],
+  [
+    'home',
+    lazyScreen(() => import('./screens/PublicHomeScreen'), 'PublicHomeScreen', PUBLIC_HOME_VIEW),
+  ],
   ['login', lazyScreen(() => import('./screens/LoginScreen'), 'LoginScreen')],
   ['register', lazyScreen(() => import('./screens/RegisterScreen'), 'RegisterScreen')],
   // Entered crosswise: a route name (from a help action) shows the other text.

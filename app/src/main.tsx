@@ -5,8 +5,11 @@ import { MyApp } from './MyApp';
 import { crashReporter } from './platform/crashReporter';
 import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
+  // Started first and not awaited: Web Push waits for it, the start does not.
+  void registerServiceWorker();
   await lockPortrait().catch((error: unknown) => console.debug('Orientation lock failed', error));
   crashReporter.enableCollection();
   window.addEventListener('error', (event) =>

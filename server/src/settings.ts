@@ -41,6 +41,7 @@ export type Settings = {
   paymentGateway: PaymentGatewayKind;
   maxCardsPerCustomer: number;
   pageSessionTtlMinutes: number;
+  travelsMaxMovements: number;
 };
 
 export const PAYMENT_GATEWAYS = ['simulator'] as const;
@@ -230,6 +231,11 @@ export const settingsTable = [
     default: '15',
     meaning: "lifetime of the card and recharge pages' session cookie and of an unpaid recharge",
   },
+  {
+    name: 'TRAVELS_MAX_MOVEMENTS',
+    default: '1000',
+    meaning: 'most movements one "/travels" answer holds: the newest of the asked days',
+  },
 ] as const;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -395,5 +401,6 @@ export function loadSettings(env: Env = process.env): Settings {
     paymentGateway: paymentGateway(env),
     maxCardsPerCustomer: positiveInteger(env, 'MAX_CARDS_PER_CUSTOMER', 5),
     pageSessionTtlMinutes: positiveInteger(env, 'PAGE_SESSION_TTL_MINUTES', 15),
+    travelsMaxMovements: positiveInteger(env, 'TRAVELS_MAX_MOVEMENTS', 1000),
   };
 }

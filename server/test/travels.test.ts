@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ContentTables } from '../src/db/content-schema';
 import { toServiceLocal } from '../src/local-time';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 
@@ -126,6 +127,19 @@ describe('GET /travels', () => {
     expect(response.json()).toEqual({ message: 'Recurso no encontrado.' });
   });
 
+  it('answers only the newest movements when the days hold more than the bound', async () => {
+    const all = await lastMonth('BRLN00010001');
+    const bound = t.app.settings.travelsMaxMovements;
+    try {
+      t.app.settings.travelsMaxMovements = 5;
+      expect(await lastMonth('BRLN00010001')).toEqual(all.slice(0, 5));
+      t.app.settings.travelsMaxMovements = all.length;
+      expect(await lastMonth('BRLN00010001')).toEqual(all);
+    } finally {
+      t.app.settings.travelsMaxMovements = bound;
+    }
+  });
+
   it('answers 401 without a session', async () => {
     const response = await t.app.inject({
       url: `/travels?tag=BRLN00010001&from=${monthAgo}&to=${today}`,
@@ -155,5 +169,48 @@ describe('GET /travels', () => {
     const response = await travels(query);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message });
+  });
+});
+
+describe('GET /travels on a busy tag', () => {
+  it('answers every movement once, newest first, across many that share their time', async () => {
+    const busy = await buildTestApp();
+    try {
+      const db = busy.app.db.withTables<ContentTables>();
+      const model = await db
+        .selectFrom('movements')
+        .selectAll()
+        .where('tag_number', '=', 'BRLN00010001')
+        .where('kind', '=', 'passage')
+        .executeTakeFirstOrThrow();
+      const yesterday = toServiceLocal(new Date(Date.now() - DAY));
+      const at = `${yesterday.year}-${String(yesterday.month).padStart(2, '0')}-${String(yesterday.day).padStart(2, '0')} 12:00:00`;
+      // 450 passages in the same second: the order between them comes from their numbers.
+      const added = Array.from({ length: 450 }, (_, index) => ({
+        ...model,
+        id: `busy-${index}`,
+        transit_number: `7${String(index).padStart(5, '0')}`,
+        transit_local: at,
+        charged_local: at,
+      }));
+      for (let start = 0; start < added.length; start += 50)
+        await db
+          .insertInto('movements')
+          .values(added.slice(start, start + 50))
+          .execute();
+      const as = bearer(await signIn(busy.app, '1000000001'));
+      const response = await busy.app.inject({
+        url: `/travels?tag=BRLN00010001&from=${monthAgo}&to=${today}`,
+        headers: as,
+      });
+      const movements = response.json<Movement[]>();
+      const numbers = movements.map((m) => m.numero_transito);
+      expect(new Set(numbers).size).toBe(numbers.length);
+      const sameSecond = numbers.filter((number) => /^7\d{5}$/.test(number));
+      expect(sameSecond).toEqual(added.map((row) => row.transit_number).reverse());
+      expect(movements.map((m) => m.rnum)).toEqual(movements.map((_m, i) => String(i + 1)));
+    } finally {
+      await busy.close();
+    }
   });
 });

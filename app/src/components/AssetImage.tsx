@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ASSET_ICONS, ASSET_IMAGES } from './assetCatalog';
-import { assetUrl, preloadAssets } from './assetUrl';
+import { assetUrl } from './assetUrl';
 import './assetImage.css';
 
 export type AssetImageProps = {
@@ -16,16 +15,6 @@ export type AssetImageProps = {
   className?: string;
 };
 
-let warmed = false;
-
-/** The app's pictures warm up once, while the first screen shows. */
-function warmCache(): void {
-  if (warmed || typeof window === 'undefined') return;
-  warmed = true;
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => preloadAssets([...ASSET_ICONS, ...ASSET_IMAGES]));
-}
-
 /** A picture of the app's assets in a box of fixed size, so the layout never jumps while it loads. */
 export function AssetImage({
   src,
@@ -36,7 +25,6 @@ export function AssetImage({
   fit = 'contain',
   className,
 }: AssetImageProps) {
-  warmCache();
   const url = assetUrl(src);
   const box: CSSProperties = { width, height };
   const classes = ['asset-image', className].filter(Boolean).join(' ');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBackHandler } from '../components/navigator/Navigator';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
+import { usePreloadScreens } from '../customRoutes';
 import { useScreenContext } from '../screenContext';
 import { MainLoginPage } from './login_pages/MainLoginPage';
 import { RecoverPasswordPage } from './login_pages/RecoverPasswordPage';
@@ -10,6 +11,7 @@ import './loginScreen.css';
 export function LoginScreen() {
   const context = useScreenContext();
   const [panelOpen, setPanelOpen] = useState(false);
+  usePreloadScreens(['private_home']);
   // The system back closes an open recovery panel before it leaves the page.
   useBackHandler(() => {
     if (!panelOpen) return false;

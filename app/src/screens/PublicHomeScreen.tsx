@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { HomeScreenLogo } from '../components/HomeScreenLogo';
 import { PublicNavBar } from '../components/PublicNavBar';
+import { usePreloadScreens } from '../customRoutes';
 import { ComingSoonPage } from './home_pages/ComingSoonPage';
 import { HelpPage } from './help/HelpPage';
 import { ProfilePage } from './home_pages/ProfilePage';
@@ -19,6 +20,7 @@ function createPages(): ReactNode[] {
 export function PublicHomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [pages] = useState(createPages);
+  usePreloadScreens(['login']);
 
   return (
     <div className="public-home">

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { LogoHeroNegativo } from '../components/LogoHeroNegativo';
 import { pageRoute } from '../components/navigator/routeTypes';
 import { UpdateRequiredDialog } from '../components/UpdateRequiredDialog';
 import { openStorePage } from '../platform/storePage';
 import { useScreenContext, type ScreenContext } from '../screenContext';
 import { createLogger } from '../utils/logger';
+import { takeOverBootSplash } from './bootSplash';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { runStartup } from './splashStartup';
 import type { StartDestination } from './startDestination';
@@ -33,6 +34,11 @@ function openDestination(context: ScreenContext, destination: StartDestination):
 /** The first route: a pulsing logo while the version gate and the public data load. */
 export function SplashScreen() {
   const context = useScreenContext();
+  const logo = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (logo.current) takeOverBootSplash(logo.current);
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -50,7 +56,7 @@ export function SplashScreen() {
     <div className="splash">
       <div className="splash__bar" />
       <div className="splash__body">
-        <div className="splash__logo">
+        <div className="splash__logo" ref={logo}>
           <LogoHeroNegativo />
         </div>
       </div>

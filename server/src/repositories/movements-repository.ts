@@ -82,28 +82,55 @@ function toMovementJson(row: Selectable<MovementsTable>, index: number): Movemen
   };
 }
 
+/** Rows read per query: between two pages the process answers other requests. */
+const PAGE_ROWS = 100;
+
+const yieldToOtherRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export function createMovementsRepository(database: Kysely<Database>) {
   const db = database.withTables<ContentTables>();
   return {
-    /** The tag's movements on the account whose passage (or recharge) time lies in [from, to],
-     * newest first. A tag registered anew does not show what it did under a closed account. */
+    /** The tag's newest `limit` movements on the account whose passage (or recharge) time lies
+     * in [from, to], newest first. A tag registered anew does not show what it did under a closed
+     * account. Read page by page along the index in that order, so no more rows are read
+     * than returned and a long answer does not hold other requests back. */
     async forTag(
       tagNumber: string,
       accountId: string,
       fromLocal: string,
       toLocal: string,
+      limit: number,
     ): Promise<MovementJson[]> {
-      const rows = await db
-        .selectFrom('movements')
-        .selectAll()
-        .where('tag_number', '=', tagNumber)
-        .where('account_id', '=', accountId)
-        .where('transit_local', '>=', fromLocal)
-        .where('transit_local', '<=', toLocal)
-        .orderBy('transit_local', 'desc')
-        .orderBy('transit_number', 'desc')
-        .execute();
-      return rows.map(toMovementJson);
+      const movements: MovementJson[] = [];
+      let after: Selectable<MovementsTable> | undefined;
+      while (movements.length < limit) {
+        const pageRows = Math.min(PAGE_ROWS, limit - movements.length);
+        const last = after;
+        const rows = await db
+          .selectFrom('movements')
+          .selectAll()
+          .where('tag_number', '=', tagNumber)
+          .where('account_id', '=', accountId)
+          .where('transit_local', '>=', fromLocal)
+          .where('transit_local', '<=', last ? last.transit_local : toLocal)
+          .$if(last !== undefined, (query) =>
+            query.where((eb) =>
+              eb.or([
+                eb('transit_local', '<', last!.transit_local),
+                eb('transit_number', '<', last!.transit_number),
+              ]),
+            ),
+          )
+          .orderBy('transit_local', 'desc')
+          .orderBy('transit_number', 'desc')
+          .limit(pageRows)
+          .execute();
+        for (const row of rows) movements.push(toMovementJson(row, movements.length));
+        if (rows.length < pageRows) break;
+        after = rows[rows.length - 1];
+        await yieldToOtherRequests();
+      }
+      return movements;
     },
   };
 }

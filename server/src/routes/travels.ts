@@ -16,7 +16,8 @@ function storedDay(key: 'from' | 'to', text: string): string {
   return day;
 }
 
-/** GET /travels: a tag's passages and recharges between two days (both included), newest first. */
+/** GET /travels: a tag's passages and recharges between two days (both included), newest first,
+ * at most `travelsMaxMovements` of them (the newest). */
 const travelsRoutes: FastifyPluginAsync = async (app) => {
   const movements = createMovementsRepository(app.db);
 
@@ -50,6 +51,7 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
         request.customer.accountId,
         `${fromDay} 00:00:00`,
         `${toDay} 23:59:59`,
+        app.settings.travelsMaxMovements,
       );
     },
   );

@@ -10,6 +10,7 @@ import * as pois from './0009_pois';
 import * as debtLookups from './0010_debt_lookups';
 import * as clarificationsNotifications from './0008_clarifications_notifications';
 import * as accountClosures from './0011_account_closures';
+import * as movementsNewestIndex from './0012_movements_newest_index';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0010_debt_lookups': debtLookups,
   '0008_clarifications_notifications': clarificationsNotifications,
   '0011_account_closures': accountClosures,
+  '0012_movements_newest_index': movementsNewestIndex,
 };
