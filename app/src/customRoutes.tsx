@@ -147,7 +147,10 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['user_settings', lazyScreen(() => import('./screens/UserSettingsScreen'), 'UserSettingsScreen')],
   ['update_user_physical', placeholder('Actualizar datos')],
   ['update_user_moral', placeholder('Actualizar datos')],
-  ['change_password', placeholder('Cambiar contraseña')],
+  [
+    'change_password',
+    lazyScreen(() => import('./screens/ChangePasswordScreen'), 'ChangePasswordScreen'),
+  ],
   ['add_payment', placeholder('Agregar forma de pago')],
   ['all_movements', lazyScreen(() => import('./screens/AllMovementsScreen'), 'AllMovementsScreen')],
   ['add_car', placeholder('Asociar vehículo')],

@@ -25,6 +25,8 @@ export type SimpleInputProps = {
   enabled?: boolean;
   keyboardType?: KeyboardType;
   prefixIcon?: ReactNode;
+  /** Shown at the end of the field, e.g. an icon button. */
+  suffix?: ReactNode;
   /** When errors show: after a form validation (disabled), once the user edited, or always. */
   autovalidateMode?: AutovalidateMode;
   textCapitalization?: TextCapitalization;
@@ -64,6 +66,7 @@ export function SimpleInput({
   enabled = true,
   keyboardType = 'text',
   prefixIcon,
+  suffix,
   autovalidateMode = 'disabled',
   textCapitalization = 'none',
   inputFormatters = [],
@@ -116,6 +119,7 @@ export function SimpleInput({
   const classes = [
     'simple-input',
     prefixIcon !== undefined && 'simple-input--prefixed',
+    suffix !== undefined && 'simple-input--suffixed',
     error && 'simple-input--error',
     !enabled && 'simple-input--disabled',
   ]
@@ -158,6 +162,7 @@ export function SimpleInput({
         <label className="simple-input__label" htmlFor={inputId}>
           {label}
         </label>
+        {suffix !== undefined && <span className="simple-input__suffix">{suffix}</span>}
         <fieldset className="simple-input__outline" aria-hidden="true">
           <legend className="simple-input__notch">
             <span>{label}</span>

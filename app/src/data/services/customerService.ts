@@ -70,6 +70,31 @@ export class CustomerService extends LoadingNotifier {
     this.notifyListeners();
   }
 
+  /** Asks the server to replace the password; true when it accepted. The passwords are never logged. */
+  async changePassword(
+    customerId: string,
+    password: string,
+    newPassword: string,
+    newPasswordConfirmation: string,
+    context: ScreenContext,
+  ): Promise<boolean> {
+    let changed = false;
+    void this.setLoading(true);
+    await new BaseSecuredServiceInterface(context).postService({
+      path: `/customers/${encodeURIComponent(customerId)}/reset-password`,
+      data: JSON.stringify({ password, newPassword, newPasswordConfirmation }),
+      infoLogTry: 'Trying to update password',
+      infoLogSuccess: 'Success updating password',
+      infoLogError: 'Error updating password',
+      onSuccess: () => {
+        changed = true;
+        void this.setLoading(false);
+      },
+      onError: () => void this.setLoading(false),
+    });
+    return changed;
+  }
+
   /** Registers this device's push token for the signed-in customer. */
   async asignPushToken(context: ScreenContext): Promise<boolean> {
     let accepted = false;
