@@ -110,9 +110,21 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['notifications', placeholder('Avisos')],
   ['private_home', lazyScreen(() => import('./screens/PrivateHomeScreen'), 'PrivateHomeScreen')],
   ['tag_details', placeholder('Detalle del tag')],
-  ['personal_information', placeholder('Información personal')],
-  ['general_personal_information', placeholder('Información general')],
-  ['invoice_information', placeholder('Datos de facturación')],
+  [
+    'personal_information',
+    lazyScreen(() => import('./screens/PersonalInformationScreen'), 'PersonalInformationScreen'),
+  ],
+  [
+    'general_personal_information',
+    lazyScreen(
+      () => import('./screens/GeneralPersonalInformationScreen'),
+      'GeneralPersonalInformationScreen',
+    ),
+  ],
+  [
+    'invoice_information',
+    lazyScreen(() => import('./screens/InvoiceInformationScreen'), 'InvoiceInformationScreen'),
+  ],
   [
     'emergencies',
     lazyScreen(() => import('./screens/information/EmergenciesScreen'), 'EmergenciesScreen'),
@@ -145,8 +157,20 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ],
   ['balance_recharge', placeholder('Recargar saldo')],
   ['user_settings', lazyScreen(() => import('./screens/UserSettingsScreen'), 'UserSettingsScreen')],
-  ['update_user_physical', placeholder('Actualizar datos')],
-  ['update_user_moral', placeholder('Actualizar datos')],
+  [
+    'update_user_physical',
+    lazyScreen(
+      () => import('./screens/UpdateGeneralInformationScreenPhysical'),
+      'UpdateGeneralInformationScreenPhysical',
+    ),
+  ],
+  [
+    'update_user_moral',
+    lazyScreen(
+      () => import('./screens/UpdateGeneralInformationScreenMoral'),
+      'UpdateGeneralInformationScreenMoral',
+    ),
+  ],
   [
     'change_password',
     lazyScreen(() => import('./screens/ChangePasswordScreen'), 'ChangePasswordScreen'),
@@ -154,8 +178,17 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['add_payment', placeholder('Agregar forma de pago')],
   ['all_movements', lazyScreen(() => import('./screens/AllMovementsScreen'), 'AllMovementsScreen')],
   ['add_car', placeholder('Asociar vehículo')],
-  ['invoice_information_edit', placeholder('Facturas')],
-  ['register_rfc', placeholder('Registrar RFC')],
+  [
+    'invoice_information_edit',
+    lazyScreen(() => import('./screens/InvoiceScreen'), 'InvoiceScreen'),
+  ],
+  [
+    'register_rfc',
+    lazyScreen(
+      () => import('./screens/InvoiceInformationRegisterScreen'),
+      'InvoiceInformationRegisterScreen',
+    ),
+  ],
   ['add_clarification', placeholder('Aclaración')],
   ['edit_payment_method', placeholder('Editar forma de pago')],
   ['balance_recharge_confirmation', placeholder('Confirmar recarga')],

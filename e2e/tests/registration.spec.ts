@@ -1,8 +1,8 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { barcodeVideo, emptySceneVideo } from '../fixtures/barcodeVideo';
 import { markOnboardingSeen, openApp } from '../support/app';
+import { mailedPassword } from '../support/outbox';
 
 // Unregistered demo tags of the seed, one per test so the tests stay independent.
 const TYPED_TAG = 'BRLN00090004';
@@ -36,19 +36,6 @@ const fieldError = (page: Page, label: string) =>
     .getByLabel(label, { exact: true })
     .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " simple-input ")][1]')
     .locator('.simple-input__error');
-
-function mailedPassword(to: string): string {
-  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
-  for (const file of readdirSync(outbox)) {
-    const mail = JSON.parse(readFileSync(join(outbox, file), 'utf8')) as {
-      to: string;
-      text: string;
-    };
-    const password = /Contraseña: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to === to && password) return password;
-  }
-  throw new Error(`no password mailed to ${to}`);
-}
 
 test.describe('registration', () => {
   test('a new customer registers a typed tag, gets the password by mail and reaches the confirmation', async ({

@@ -224,7 +224,7 @@ describe('POST /invoices/bulk-send', () => {
       expect(text).toContain(`Total: $${invoice.total_amount.toFixed(2)}`);
       expect(text).toContain(`$${invoice.vat_amount.toFixed(2)}`);
       expect(text).toContain('HELJ850412AB3');
-      expect(text).toContain('BSP180214QX7');
+      expect(text).toContain('BTE180214QX7');
       expect(text).toContain(invoice.interval);
     }
   });

@@ -6,10 +6,10 @@ import { VAT_PERCENT } from './vat';
 
 /** The fiscal data of the company that issues the invoices. */
 export const ISSUER = {
-  name: 'Brilano Servicios de Peaje, S.A. de C.V.',
-  rfc: 'BSP180214QX7',
+  name: 'Brilano Telepeaje, S.A. de C.V.',
+  rfc: 'BTE180214QX7',
   regime: '601 General de Ley Personas Morales',
-  address: 'Av. Paseo de la Reforma 250, Col. Juárez, C.P. 06600, Ciudad de México',
+  address: 'Calle Río Lerma 120, Col. Cuauhtémoc, C.P. 06500, Ciudad de México',
 } as const;
 
 const PRIMARY = '#1d3b6f';

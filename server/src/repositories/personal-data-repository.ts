@@ -18,7 +18,7 @@ export type TaxProfileFields = {
 
 /** The general data a customer may change: names, phone and e-mail. */
 export type GeneralDataFields = {
-  firstName: string | null;
+  firstName: string;
   lastName: string;
   surName: string | null;
   phoneNumber: string | null;

@@ -103,8 +103,9 @@ function generalDataOf(body: GeneralDataBody): GeneralDataFields {
   const email = trimmed(body.email);
   if (!isEmailAddress(email)) throw badRequest(profileMessages.email);
   return {
-    // The app sends a single blank for a name the customer has not got.
-    firstName: orNull(trimmed(body.firstName)),
+    // The app sends a single blank for a name the customer has not got. A legal person has no
+    // given name: an empty one keeps the business name (the last name) as the customer's full name.
+    firstName: trimmed(body.firstName),
     lastName,
     surName: orNull(trimmed(body.surName)),
     phoneNumber: orNull(phoneNumber),

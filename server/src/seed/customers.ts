@@ -155,8 +155,9 @@ const customers: {
     customer: {
       account_id: '1000000002',
       type: 'customer',
-      first_name: 'Transportes del Bajío',
-      last_name: 'S.A. de C.V.',
+      // A legal person's name is its business name, kept as the last name.
+      first_name: '',
+      last_name: 'Transportes del Bajío S.A. de C.V.',
       sur_name: null,
       birth_date: null,
       gender: null,

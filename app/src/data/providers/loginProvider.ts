@@ -15,6 +15,9 @@ export const TIMED_OUT_MESSAGE = 'La solicitud ha tardado demasiado. Por favor, 
 export const WRONG_CREDENTIALS_MESSAGE = 'Credenciales incorrectas';
 const SERVER_WRONG_CREDENTIALS = 'Cuenta o password no válida.';
 const TIME_LIMIT_MS = 60_000;
+const EMAIL_CHECK_TIME_LIMIT_MS = 10_000;
+export const EMAIL_CHECK_NO_CONNECTION_MESSAGE = 'No hay conexión a Internet';
+const EMAIL_CHECK_PATH = '/ReformaFiscal/WCFWebServices.ReformaFiscal.ReformaFiscalService.svc/rest/Start/Rfc={RFC}/Cuenta=';
 
 function rejectionMessage(status: number, body: unknown): string {
   const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
@@ -47,6 +50,30 @@ export const LoginProvider = {
         void showAlertDialog(context, rejectionMessage(answer.status, body));
       }
       return Login.fromJson(body, answer.status);
+    } catch {
+      return new Response(TIMED_OUT_MESSAGE, 404);
+    }
+  },
+
+  /** Asks the tax-reform service whether the account may change its e-mail: its "Code" (0 allows
+   * it), null for an answer other than 200, or a `Response` when no answer could be read. */
+  async checkEmail(account: string): Promise<number | null | Response> {
+    if (!isConnected(await connectivity().checkConnectivity())) return new Response(EMAIL_CHECK_NO_CONNECTION_MESSAGE, 404);
+    try {
+      // The "{RFC}" segment goes as it is; the address parser escapes its braces.
+      const url = new URL(config.taxReformCheckBaseUrl + EMAIL_CHECK_PATH + account).toString();
+      const answer = await axios.get<string>(url, {
+        headers: { 'Content-Type': 'application/json' },
+        timeout: EMAIL_CHECK_TIME_LIMIT_MS,
+        responseType: 'text',
+        transformResponse: (raw: string) => raw,
+        validateStatus: () => true,
+      });
+      const body: unknown = JSON.parse(answer.data);
+      if (answer.status !== 200) return null;
+      const code = asJsonObject(body).Code;
+      if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('"Code" is not an integer');
+      return code;
     } catch {
       return new Response(TIMED_OUT_MESSAGE, 404);
     }

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../screenContext';
 import { createLogger } from '../../utils/logger';
 import { BalanceInformationSession } from '../models/balanceInformationSession';
 import { asJsonObject, JsonFormatError } from '../models/json';
+import type { CustomerBasicInformation } from '../models/customerBasicInformation';
 import type { Profile } from '../models/meSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier } from './changeNotifier';
@@ -55,6 +56,38 @@ export class CustomerService extends LoadingNotifier {
         this.logger.info('onErrorCalled');
         void this.setLoading(false);
       },
+    });
+    return updated;
+  }
+
+  /** Sends the tax profile; true when the server answered. */
+  async updateUserProfile(context: ScreenContext, profile: Profile, customerId: string): Promise<boolean> {
+    return this.patchCustomer(context, {
+      path: `/customers/${encodeURIComponent(customerId)}/profile`,
+      data: JSON.stringify(profile.toJson()),
+      infoLogTry: 'Trying to update profile info for invoices',
+    });
+  }
+
+  /** Sends the general data (names, phone, e-mail); true when the server answered. */
+  async updateUserInfo(context: ScreenContext, info: CustomerBasicInformation, customerId: string): Promise<boolean> {
+    return this.patchCustomer(context, {
+      path: `/customers/${encodeURIComponent(customerId)}`,
+      data: JSON.stringify(info.toJsonForUpdate()),
+      infoLogTry: 'Trying to update user info',
+    });
+  }
+
+  private async patchCustomer(context: ScreenContext, request: { path: string; data: string; infoLogTry: string }): Promise<boolean> {
+    let updated = false;
+    await new BaseSecuredServiceInterface(context).patchService({
+      ...request,
+      onLoading: () => void this.setLoading(true),
+      onSuccess: () => {
+        void this.setLoading(false);
+        updated = true;
+      },
+      onError: () => void this.setLoading(false),
     });
     return updated;
   }
