@@ -109,7 +109,7 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['privacy_notice', TermosAndConditionsScreen],
   ['notifications', placeholder('Avisos')],
   ['private_home', lazyScreen(() => import('./screens/PrivateHomeScreen'), 'PrivateHomeScreen')],
-  ['tag_details', placeholder('Detalle del tag')],
+  ['tag_details', lazyScreen(() => import('./screens/TagDetailsScreen'), 'TagDetailsScreen')],
   [
     'personal_information',
     lazyScreen(() => import('./screens/PersonalInformationScreen'), 'PersonalInformationScreen'),
@@ -130,7 +130,7 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     lazyScreen(() => import('./screens/information/EmergenciesScreen'), 'EmergenciesScreen'),
   ],
   ['payment_methods', placeholder('Formas de pago')],
-  ['fines', placeholder('Multas y tenencias')],
+  ['fines', lazyScreen(() => import('./screens/FinesScreen'), 'FinesScreen')],
   [
     'information_and_help',
     lazyScreen(() => import('./screens/help/InformationAndHelpScreen'), 'InformationAndHelpScreen'),
@@ -146,7 +146,7 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     'rate_section',
     lazyScreen(() => import('./screens/information/RateNowScreen'), 'RateNowScreen'),
   ],
-  ['all_tags', placeholder('Mis tags')],
+  ['all_tags', lazyScreen(() => import('./screens/AllTagsScreen'), 'AllTagsScreen')],
   [
     'travel_details',
     lazyScreen(() => import('./screens/TravelDetailsScreen'), 'TravelDetailsScreen'),
@@ -177,7 +177,7 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ],
   ['add_payment', placeholder('Agregar forma de pago')],
   ['all_movements', lazyScreen(() => import('./screens/AllMovementsScreen'), 'AllMovementsScreen')],
-  ['add_car', placeholder('Asociar vehículo')],
+  ['add_car', lazyScreen(() => import('./screens/AddCarScreen'), 'AddCarScreen')],
   [
     'invoice_information_edit',
     lazyScreen(() => import('./screens/InvoiceScreen'), 'InvoiceScreen'),
@@ -203,8 +203,14 @@ const FaqActionScreen = lazyScreen<{ topic: unknown }>(
   () => import('./screens/help/FaqActionScreen'),
   'FaqActionScreen',
 );
-const FinesCarScreen = placeholder<{ car: unknown }>('Multas del vehículo');
-const FinesCarScreenWithSearch = placeholder('Buscar multas');
+const FinesCarScreen = lazyScreen<{ car: unknown }>(
+  () => import('./screens/FinesCarScreen'),
+  'FinesCarScreen',
+);
+const FinesCarScreenWithSearch = lazyScreen(
+  () => import('./screens/FinesCarScreenWithSearch'),
+  'FinesCarScreenWithSearch',
+);
 const NotFoundScreen = lazyScreen(() => import('./screens/NotFoundScreen'), 'NotFoundScreen');
 
 function page(render: () => ReactNode) {

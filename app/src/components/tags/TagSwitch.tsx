@@ -1,22 +1,57 @@
+import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Tag } from '../../data/models/balanceInformationSession';
+import { TagProvider } from '../../data/providers/tagProvider';
+import { CustomerService } from '../../data/services/customerService';
+import { useScreenContext } from '../../screenContext';
+import { BrilanoColors } from '../../utils/colors';
+import { Spinner } from '../Spinner';
 import './TagSwitch.css';
 
-/** The tag's on/off state as a switch with its caption. It only shows the state for now:
- * switching a tag from the app arrives with tag management. */
-export function TagSwitch({ tag }: { tag: Tag }) {
+/** Switches the tag on or off at the server; the tag shows its new state only when the server
+ * agreed. A tap here never opens the card it sits on. */
+export function TagSwitch({ tag, disabled = false }: { tag: Tag; disabled?: boolean }) {
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
   const isOn = tag.status === true;
+
+  const toggle = async () => {
+    const number = tag.number ?? '';
+    setBusy(true);
+    if (isOn) {
+      if (await TagProvider.postDesactiveTag(context, number)) tag.status = false;
+    } else if (await TagProvider.postActiveTag(context, number)) {
+      tag.status = true;
+    }
+    setBusy(false);
+    // Every card of this tag shows the change.
+    context.services.get(CustomerService).notifyListeners();
+  };
+
+  const keepFromCard = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();
+
+  if (busy) {
+    return (
+      <div className="tag-switch tag-switch--busy" onClick={keepFromCard}>
+        <Spinner size={20} color={BrilanoColors.primaryLight} label="Cambiando el tag" />
+      </div>
+    );
+  }
   return (
-    <div className="tag-switch">
-      <span
+    <div className="tag-switch" onClick={keepFromCard} onKeyDown={keepFromCard}>
+      <button
+        type="button"
         className={`tag-switch__track${isOn ? ' tag-switch__track--on' : ''}`}
         role="switch"
         aria-checked={isOn}
-        aria-readonly="true"
-        aria-label={`Tag ${tag.number ?? ''}`}
+        aria-label={`${isOn ? 'Apagar' : 'Encender'} el tag ${tag.number ?? ''}`}
+        disabled={disabled}
+        onClick={() => void toggle()}
       >
         <span className="tag-switch__knob" />
+      </button>
+      <span className="tag-switch__caption" aria-hidden="true">
+        {isOn ? 'Apagar' : 'Encender'}
       </span>
-      <span className="tag-switch__caption">{isOn ? 'Apagar' : 'Encender'}</span>
     </div>
   );
 }

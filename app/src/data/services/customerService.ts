@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../screenContext';
 import { createLogger } from '../../utils/logger';
 import { BalanceInformationSession } from '../models/balanceInformationSession';
+import { Debts, parseJsonKeepingReals } from '../models/debts';
 import { asJsonObject, JsonFormatError } from '../models/json';
 import type { CustomerBasicInformation } from '../models/customerBasicInformation';
 import type { Profile } from '../models/meSession';
@@ -14,6 +15,9 @@ export class CustomerService extends LoadingNotifier {
   balanceInformationSession: BalanceInformationSession | null = null;
   /** The tax profile being edited. */
   profile: Profile | null = null;
+  /** The fines and vehicle-tax years of the plate looked up last. */
+  debts: Debts | null = null;
+  isLoadingDebts = false;
 
   constructor(readonly pushToken: string) {
     super(true);
@@ -92,6 +96,42 @@ export class CustomerService extends LoadingNotifier {
     return updated;
   }
 
+  /** Looks up the fines and vehicle-tax years of a plate. The answer is read from its text, so
+   * amounts written as real numbers ("100.0") keep their decimal. */
+  async getCustomerDebts(context: ScreenContext, plate: string): Promise<void> {
+    const base = new BaseSecuredServiceInterface(context);
+    base.client.defaults.responseType = 'text';
+    base.client.defaults.transformResponse = [(raw: unknown) => readJsonText(raw)];
+    this.setIsLoadingDebts(true);
+    await base.getService({
+      path: '/customers/debts',
+      data: { plate },
+      infoLogTry: 'Trying to fetch customer debts',
+      onLoading: () => {},
+      onSuccess: (response) => {
+        this.setIsLoadingDebts(false);
+        if (response.data !== undefined && response.data !== null) this.setDebts(Debts.fromJson(response.data));
+      },
+      onError: () => this.setIsLoadingDebts(false),
+    });
+  }
+
+  setDebts(debts: Debts): void {
+    this.debts = debts;
+    this.notifyListeners();
+  }
+
+  setIsLoadingDebts(flag: boolean): void {
+    this.isLoadingDebts = flag;
+    this.notifyListeners();
+  }
+
+  cleanDebts(): void {
+    if (!this.debts) return;
+    this.debts = null;
+    this.notifyListeners();
+  }
+
   setProfile(profile: Profile): void {
     this.profile = profile;
     this.notifyListeners();
@@ -100,6 +140,8 @@ export class CustomerService extends LoadingNotifier {
   clean(): void {
     this.isLoading = false;
     this.balanceInformationSession = null;
+    this.debts = null;
+    this.isLoadingDebts = false;
     this.notifyListeners();
   }
 
@@ -139,5 +181,15 @@ export class CustomerService extends LoadingNotifier {
       },
     });
     return accepted;
+  }
+}
+
+/** A JSON answer's text parsed with its real numbers marked; a text that is not JSON stays as it is. */
+function readJsonText(raw: unknown): unknown {
+  if (typeof raw !== 'string' || raw.trim() === '') return raw;
+  try {
+    return parseJsonKeepingReals(raw);
+  } catch {
+    return raw;
   }
 }
