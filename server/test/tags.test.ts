@@ -161,6 +161,22 @@ describe('switching a tag', () => {
     expect((await tags())[0].status).toBe(true);
   });
 
+  it('a tag switched off refuses passages at the plazas until it is switched on again', async () => {
+    const { headers, tags } = await account('1000000003');
+    const [tag] = await tags();
+    const pass = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/operator/passages',
+        headers: { authorization: `Bearer ${t.settings.operatorKey}` },
+        payload: { tag: tag.number, plaza: 'TLALPAN' },
+      });
+    await switchTag(headers, 'deactivate', tag.number);
+    expect((await pass()).statusCode).toBe(409);
+    await switchTag(headers, 'activate', tag.number);
+    expect((await pass()).statusCode).toBe(201);
+  });
+
   it('refuses to switch on a tag blocked by the operator, which can still be switched off', async () => {
     const { headers, tags } = await account('1000000002');
     const [tag] = await tags();
