@@ -14,6 +14,11 @@ export type AppConfig = {
   crashReportUrl: string;
   pushVapidKey: string;
   appVersion: string;
+  /** Vector tiles for the map (TileJSON, "{z}/{x}/{y}" template or "pmtiles://"); empty: the API server's offline basemap. */
+  mapBasemapUrl: string;
+  mapBasemapSchema: 'openmaptiles' | 'protomaps';
+  /** Font glyphs for the street names of a tiled basemap. */
+  mapGlyphsUrl: string;
 };
 
 /** Mutable only so tests can point the app at their own servers. */
@@ -29,4 +34,7 @@ export const config: AppConfig = {
   crashReportUrl: env.VITE_CRASH_REPORT_URL ?? '',
   pushVapidKey: env.VITE_PUSH_VAPID_KEY ?? '',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
+  mapBasemapUrl: env.VITE_MAP_BASEMAP_URL ?? '',
+  mapBasemapSchema: env.VITE_MAP_BASEMAP_SCHEMA === 'protomaps' ? 'protomaps' : 'openmaptiles',
+  mapGlyphsUrl: env.VITE_MAP_GLYPHS_URL ?? '',
 };

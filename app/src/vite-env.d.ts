@@ -12,4 +12,7 @@ type ImportMetaEnv = {
   readonly VITE_HUAWEI_STORE_PAGE?: string;
   readonly VITE_CRASH_REPORT_URL?: string;
   readonly VITE_PUSH_VAPID_KEY?: string;
+  readonly VITE_MAP_BASEMAP_URL?: string;
+  readonly VITE_MAP_BASEMAP_SCHEMA?: string;
+  readonly VITE_MAP_GLYPHS_URL?: string;
 };

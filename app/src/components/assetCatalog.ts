@@ -45,6 +45,7 @@ export const ASSET_ICONS = [
   'recover.svg',
   'recover_done.svg',
   'reorder.svg',
+  'search.svg',
   'settings.svg',
   'tag.svg',
   'warning.svg',

@@ -7,6 +7,7 @@ import { PrivateHomeBottomNavigationBar } from '../components/PrivateHomeBottomN
 import { useScreenContext } from '../screenContext';
 import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
 import { PendingTabPage } from '../components/PendingTabPage';
+import { MapTab } from './MapTab';
 import { startPrivateHome } from './private_home_pages/privateHomeEntry';
 import { isFirstSignInArgument } from './private_home_pages/signInArgument';
 import './PrivateHomeScreen.css';
@@ -35,7 +36,7 @@ export function PrivateHomeScreen() {
 
   const tabs = [
     <MainPrivateScreen key="account" login={login} />,
-    <PendingTabPage key="map" title="MAPA" />,
+    <MapTab key="map" />,
     <PendingTabPage key="notices" title="AVISOS" />,
   ];
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { HomeScreenLogo } from '../components/HomeScreenLogo';
 import { PublicNavBar } from '../components/PublicNavBar';
 import { usePreloadScreens } from '../customRoutes';
-import { ComingSoonPage } from './home_pages/ComingSoonPage';
+import { MapTab } from './MapTab';
 import { HelpPage } from './help/HelpPage';
 import { ProfilePage } from './home_pages/ProfilePage';
 import './PublicHomeScreen.css';
@@ -11,7 +11,7 @@ import './PublicHomeScreen.css';
 function createPages(): ReactNode[] {
   return [
     <ProfilePage key="profile" />,
-    <ComingSoonPage key="map" title="MAPA" />,
+    <MapTab key="map" />,
     <HelpPage key="help" title="INFORMACIÓN Y AYUDA" />,
   ];
 }

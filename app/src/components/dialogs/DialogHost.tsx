@@ -11,7 +11,7 @@ const ModalDialog = ({ dialog }: { dialog: OpenDialog }) => {
   return (
     <dialog
       ref={ref}
-      className="app-dialog"
+      className={['app-dialog', dialog.className].filter(Boolean).join(' ')}
       onCancel={(event) => {
         event.preventDefault();
         if (dialog.dismissible) dialog.close(undefined);

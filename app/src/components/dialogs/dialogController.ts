@@ -8,6 +8,8 @@ export type OpenDialog = {
   render: DialogRender<unknown>;
   /** Tapping outside (or Escape) closes it with no result. */
   dismissible: boolean;
+  /** Extra class of the dialog element, e.g. for a bottom sheet. */
+  className?: string;
   close: (result?: unknown) => void;
 };
 
@@ -18,13 +20,14 @@ export class DialogController extends ChangeNotifier {
 
   show<T>(
     render: DialogRender<T>,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; className?: string } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const dialog: OpenDialog = {
         key: this.nextKey++,
         render: render as DialogRender<unknown>,
         dismissible: options.dismissible ?? true,
+        className: options.className,
         close: (result) => {
           if (!this.dialogs.includes(dialog)) return;
           this.dialogs = this.dialogs.filter((open) => open !== dialog);

@@ -1,0 +1,217 @@
+import {
+  AttributionControl,
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+} from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { useEffect, useRef } from 'react';
+import type { LatLng, PoiMarker } from '../../data/services/mapsServiceGoogle';
+import { assetUrl } from '../assetUrl';
+import { buildMapStyle, type BasemapSetting } from './mapStyle';
+
+export type CameraPosition = { target: LatLng; zoom: number; bearing: number; tilt: number };
+
+/** A marker of the pulsing layer above the points (the customer's position). */
+export type PositionMarker = { position: LatLng; infoWindowTitle: string };
+
+type PoiMapViewProps = {
+  basemap: BasemapSetting;
+  initialCamera: CameraPosition;
+  markers: ReadonlyMap<string, PoiMarker>;
+  positionMarkers: ReadonlyMap<string, PositionMarker>;
+  onReady: (map: MapLibreMap) => void;
+  onCameraMove: (camera: CameraPosition) => void;
+};
+
+/** Spanish names of the map's own controls. */
+const SPANISH: Record<string, string> = {
+  'AttributionControl.ToggleAttribution': 'Mostrar u ocultar créditos',
+  'AttributionControl.MapFeedback': 'Comentarios sobre el mapa',
+  'NavigationControl.ResetBearing': 'Orientar el mapa al norte',
+  'NavigationControl.ZoomIn': 'Acercar',
+  'NavigationControl.ZoomOut': 'Alejar',
+  'Popup.Close': 'Cerrar',
+  'Map.Title': 'Mapa',
+  'CooperativeGesturesHandler.WindowsHelpText': 'Usa Ctrl + desplazamiento para acercar el mapa',
+  'CooperativeGesturesHandler.MacHelpText': 'Usa ⌘ + desplazamiento para acercar el mapa',
+  'CooperativeGesturesHandler.MobileHelpText': 'Usa dos dedos para mover el mapa',
+};
+
+// The map's worker ships as a file of its own beside the app's chunks.
+setWorkerUrl(workerUrl);
+
+const MARKER_WIDTH = 40;
+const POSITION_SIZE = 48;
+
+const lngLat = ({ latitude, longitude }: LatLng): [number, number] => [longitude, latitude];
+
+function poiElement(marker: PoiMarker, onTap: () => void): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'poi-marker';
+  button.setAttribute('aria-label', marker.infoWindowTitle);
+  button.dataset.markerId = marker.markerId;
+  const image = document.createElement('img');
+  image.src = marker.icon.url;
+  image.alt = '';
+  image.width = MARKER_WIDTH;
+  image.height = Math.round((marker.icon.height * MARKER_WIDTH) / marker.icon.width);
+  button.append(image);
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
+    onTap();
+  });
+  return button;
+}
+
+function positionElement(title: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'position-marker';
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', title);
+  element.title = title;
+  const pulse = document.createElement('span');
+  pulse.className = 'position-marker__pulse';
+  const image = document.createElement('img');
+  image.src = assetUrl('assets/images/position.png');
+  image.alt = '';
+  image.width = POSITION_SIZE;
+  image.height = POSITION_SIZE;
+  element.append(pulse, image);
+  return element;
+}
+
+/** Keeps the map's markers equal to `wanted`: adds the new ones, removes the gone or replaced
+ * ones and leaves the rest where they are, so a rebuild does not redraw every marker. */
+function syncMarkers<T>(
+  shown: Map<string, { marker: Marker; source: T }>,
+  wanted: ReadonlyMap<string, T>,
+  create: (id: string, source: T) => Marker,
+  replaced: (shownSource: T, wantedSource: T) => boolean,
+): void {
+  for (const [id, entry] of shown) {
+    const next = wanted.get(id);
+    if (next !== undefined && !replaced(entry.source, next)) continue;
+    entry.marker.remove();
+    shown.delete(id);
+  }
+  for (const [id, source] of wanted) {
+    if (!shown.has(id)) shown.set(id, { marker: create(id, source), source });
+  }
+}
+
+/** The map itself: the styled basemap, the point markers and the pulsing position marker. */
+export function PoiMapView({
+  basemap,
+  initialCamera,
+  markers,
+  positionMarkers,
+  onReady,
+  onCameraMove,
+}: PoiMapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<MapLibreMap | null>(null);
+  const popup = useRef<Popup | null>(null);
+  const shownPois = useRef(new Map<string, { marker: Marker; source: PoiMarker }>());
+  const shownPositions = useRef(new Map<string, { marker: Marker; source: PositionMarker }>());
+  const callbacks = useRef({ onReady, onCameraMove });
+  callbacks.current = { onReady, onCameraMove };
+
+  useEffect(() => {
+    if (!container.current) return;
+    const view = new MapLibreMap({
+      container: container.current,
+      style: buildMapStyle(basemap),
+      center: lngLat(initialCamera.target),
+      zoom: initialCamera.zoom,
+      bearing: initialCamera.bearing,
+      pitch: initialCamera.tilt,
+      maxPitch: 60,
+      attributionControl: false,
+      locale: SPANISH,
+    });
+    // The sheet covers the bottom of the map, so the credits sit at the top.
+    view.addControl(new AttributionControl({ compact: true }), 'top-left');
+    view.addControl(
+      new NavigationControl({
+        showZoom: false,
+        showCompass: true,
+        visualizePitch: true,
+      }),
+      'top-right',
+    );
+    view.on('load', () => callbacks.current.onReady(view));
+    view.on('move', () => {
+      const center = view.getCenter();
+      callbacks.current.onCameraMove({
+        target: { latitude: center.lat, longitude: center.lng },
+        zoom: view.getZoom(),
+        bearing: view.getBearing(),
+        tilt: view.getPitch(),
+      });
+    });
+    map.current = view;
+    const pois = shownPois.current;
+    const positions = shownPositions.current;
+    return () => {
+      pois.clear();
+      positions.clear();
+      view.remove();
+      map.current = null;
+    };
+    // The map is created once; later camera changes go through its controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const view = map.current;
+    if (!view) return;
+    syncMarkers(
+      shownPois.current,
+      markers,
+      (_id, marker) => {
+        const showInfo = () => {
+          popup.current?.remove();
+          popup.current = new Popup({
+            anchor: 'bottom',
+            offset: [0, -56],
+            closeButton: false,
+          })
+            .setLngLat(lngLat(marker.position))
+            .setText(marker.infoWindowTitle)
+            .addTo(view);
+          marker.onTap();
+        };
+        return new Marker({ element: poiElement(marker, showInfo), anchor: 'bottom' })
+          .setLngLat(lngLat(marker.position))
+          .addTo(view);
+      },
+      (shown, wanted) =>
+        shown.position.latitude !== wanted.position.latitude ||
+        shown.position.longitude !== wanted.position.longitude,
+    );
+  }, [markers]);
+
+  useEffect(() => {
+    const view = map.current;
+    if (!view) return;
+    syncMarkers(
+      shownPositions.current,
+      positionMarkers,
+      (_id, marker) =>
+        new Marker({
+          element: positionElement(marker.infoWindowTitle),
+          anchor: 'bottom',
+        })
+          .setLngLat(lngLat(marker.position))
+          .addTo(view),
+      (shown, wanted) => shown !== wanted,
+    );
+  }, [positionMarkers]);
+
+  return <div ref={container} className="poi-map-view" />;
+}

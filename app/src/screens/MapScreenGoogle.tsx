@@ -1,0 +1,115 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AssetImage } from '../components/AssetImage';
+import type { BasemapSetting } from '../components/map/mapStyle';
+import { PoiMapView, type CameraPosition, type PositionMarker } from '../components/map/PoiMapView';
+import { ScrollSheetMapMenu } from '../components/map/ScrollSheetMapMenu';
+import { config } from '../config';
+import { MapsServiceGoogle, type LatLng } from '../data/services/mapsServiceGoogle';
+import { useScreenContext, useService } from '../screenContext';
+import { createLogger } from '../utils/logger';
+import { determinePosition } from '../utils/position';
+import './MapScreenGoogle.css';
+
+const logger = createLogger('map');
+
+export const OPENING_POSITION: LatLng = { latitude: 19.451054, longitude: -99.125519 };
+/** The zoom of the camera, on the scale of 256-pixel map tiles. */
+export const CAMERA_ZOOM = 14.4746;
+/** This map counts zoom on 512-pixel tiles: the same view is one level lower. */
+const TILE_SCALE_LEVELS = 1;
+const MAP_ZOOM = CAMERA_ZOOM - TILE_SCALE_LEVELS;
+export const MY_LOCATION = 'Mi Ubicación';
+
+const OPENING_CAMERA: CameraPosition = {
+  target: OPENING_POSITION,
+  zoom: MAP_ZOOM,
+  bearing: 0,
+  tilt: 0,
+};
+
+function basemapSetting(): BasemapSetting {
+  if (!config.mapBasemapUrl) return { kind: 'embedded', apiBaseUrl: config.apiBaseUrl };
+  return {
+    kind: config.mapBasemapSchema,
+    url: config.mapBasemapUrl,
+    glyphsUrl: config.mapGlyphsUrl,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** The map of points of interest: the customer's surroundings, the points as markers, the sheet
+ * with filters or the selected point, and a search around the centre of the visible map. */
+export default function MapScreenGoogle() {
+  const context = useScreenContext();
+  const maps = useService(MapsServiceGoogle);
+  const [controller] = useState(() => deferred<MapLibreMap>());
+  const [basemap] = useState(basemapSetting);
+  const [positionMarkers, setPositionMarkers] = useState<ReadonlyMap<string, PositionMarker>>(
+    new Map(),
+  );
+  const lastCameraPosition = useRef<CameraPosition | null>(null);
+  const shown = useRef(true);
+
+  const moveToCurrentLocation = useCallback(async () => {
+    let position: LatLng;
+    try {
+      position = await determinePosition();
+    } catch (failure) {
+      logger.info(failure instanceof Error ? failure.message : String(failure));
+      return;
+    }
+    if (!shown.current) return;
+    void maps.getMarkers(context, position);
+    const map = await controller.promise;
+    map.easeTo({
+      center: [position.longitude, position.latitude],
+      zoom: MAP_ZOOM,
+      bearing: 0,
+      pitch: 0,
+    });
+    setPositionMarkers(new Map([[MY_LOCATION, { position, infoWindowTitle: 'Ubicación Actual' }]]));
+  }, [context, controller, maps]);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      maps.cleanMarkers();
+      void moveToCurrentLocation();
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [maps, moveToCurrentLocation]);
+
+  logger.info(`MARKERS_LENGHT: ${maps.markers.size}`);
+
+  const searchThisArea = () => {
+    const target = lastCameraPosition.current?.target ?? OPENING_POSITION;
+    void maps.getMarkers(context, target);
+  };
+
+  return (
+    <div className="map-screen">
+      <PoiMapView
+        basemap={basemap}
+        initialCamera={OPENING_CAMERA}
+        markers={maps.markers}
+        positionMarkers={positionMarkers}
+        onReady={controller.resolve}
+        onCameraMove={(camera) => (lastCameraPosition.current = camera)}
+      />
+      <button type="button" className="map-screen__search" onClick={searchThisArea}>
+        <AssetImage src="assets/icons/search.svg" width={18} height={18} />
+        <span>Buscar en esta área</span>
+      </button>
+      <ScrollSheetMapMenu action={() => void moveToCurrentLocation()} />
+    </div>
+  );
+}
