@@ -10,7 +10,7 @@ async function backgroundOf(page: Page, name: string): Promise<string> {
 }
 
 async function centreOf(page: Page, name: string) {
-  const box = await page.getByRole('button', { name }).boundingBox();
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
   if (!box) throw new Error(`${name} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -21,7 +21,7 @@ test.describe('public home', () => {
     await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('public-home-profile.png') });
 
-    await page.getByRole('button', { name: 'Map' }).click();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
     const marker = page.locator('.nav-bar-button__marker:not(:empty)');
     await expect(marker).toHaveCount(1);
     // Let the marker glide over before measuring where it stands.
