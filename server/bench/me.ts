@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fastify from 'fastify';
@@ -6,20 +6,29 @@ import { buildApp } from '../src/app';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
-import { CONNECTIONS, measure, print, SECONDS } from './load';
+import { CONNECTIONS, measure, print, SECONDS, type Figures } from './load';
 
 /**
- * GET /me with a valid token against a plain hello-world Fastify route, both served by this
- * process on loopback: 100 connections, figures printed. BENCH_SECONDS sets the run length.
+ * GET /me with a valid token, and the public reads "/parameters" and "/faqs", each against a plain
+ * hello-world Fastify route measured in the same run, all served by this process on loopback:
+ * 100 connections, figures printed. The API server logs as configured by default (level "info",
+ * every request), into a file in its data folder. BENCH_SECONDS sets the run length; with
+ * DATABASE_URL it runs on that PostgreSQL database (which it fills and leaves behind).
  */
+const ratio = (figures: Figures, baseline: Figures) =>
+  console.log(
+    `${''.padEnd(14)} ${(figures.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of hello world`,
+  );
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
     APP_DIST_DIR: join(dataDir, 'none'),
+    ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
   });
-  const app = await buildApp(settings);
+  const logFile = join(dataDir, 'server.log');
+  const app = await buildApp(settings, { logStream: createWriteStream(logFile) });
   const hello = fastify({ logger: false });
   hello.get('/hello', async () => ({ hello: 'world' }));
   try {
@@ -35,14 +44,24 @@ async function main(): Promise<void> {
     });
     const { accessToken } = (await login.json()) as { accessToken: string };
 
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s each, after a 2 s warm-up`);
-    const me = await measure(`${apiUrl}/me`, { authorization: `Bearer ${accessToken}` });
-    print('GET /me', me);
+    console.log(
+      `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, log level ${settings.logLevel}; ` +
+        `${CONNECTIONS} connections, ${SECONDS} s each, after a 2 s warm-up`,
+    );
     const baseline = await measure(`${helloUrl}/hello`);
     print('hello world', baseline);
-    console.log(
-      `ratio /me : hello world = ${(me.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} (target 0.50 or more)`,
-    );
+    const reads: [string, string, Record<string, string>][] = [
+      ['GET /me', '/me', { authorization: `Bearer ${accessToken}` }],
+      ['GET /parameters', '/parameters?paginate=true&limit=100&page=1', {}],
+      ['GET /faqs', '/faqs?paginate=false&topicId=', {}],
+    ];
+    for (const [name, path, headers] of reads) {
+      const figures = await measure(`${apiUrl}${path}`, headers);
+      print(name, figures);
+      ratio(figures, baseline);
+    }
+    print('hello world', await measure(`${helloUrl}/hello`));
+    console.log(`(log lines written: ${readFileSync(logFile, 'utf8').split('\n').length - 1})`);
   } finally {
     await hello.close();
     await app.close();

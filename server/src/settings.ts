@@ -42,6 +42,7 @@ export type Settings = {
   maxCardsPerCustomer: number;
   pageSessionTtlMinutes: number;
   travelsMaxMovements: number;
+  publicReadCacheSeconds: number;
 };
 
 export const PAYMENT_GATEWAYS = ['simulator'] as const;
@@ -236,6 +237,12 @@ export const settingsTable = [
     default: '1000',
     meaning: 'most movements one "/travels" answer holds: the newest of the asked days',
   },
+  {
+    name: 'PUBLIC_READ_CACHE_SECONDS',
+    default: '30',
+    meaning:
+      'how long "/parameters", "/topics", "/faqs" and "/actions" answers are served from memory (a change in the database shows after at most this long)',
+  },
 ] as const;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -402,5 +409,8 @@ export function loadSettings(env: Env = process.env): Settings {
     maxCardsPerCustomer: positiveInteger(env, 'MAX_CARDS_PER_CUSTOMER', 5),
     pageSessionTtlMinutes: positiveInteger(env, 'PAGE_SESSION_TTL_MINUTES', 15),
     travelsMaxMovements: positiveInteger(env, 'TRAVELS_MAX_MOVEMENTS', 1000),
+    publicReadCacheSeconds: positiveInteger(env, 'PUBLIC_READ_CACHE_SECONDS', 30, {
+      allowZero: true,
+    }),
   };
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { matchesIfNoneMatch, preferredEncoding, type Encoding } from '../http-encoding';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
@@ -29,7 +30,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-type Encoding = 'br' | 'gzip';
 type Variant = { body: Buffer; etag: string };
 type StaticFile = {
   contentType: string;
@@ -72,34 +72,6 @@ export function loadStaticFiles(root: string): Map<string, StaticFile> {
   return files;
 }
 
-/** The encodings the client accepts, from "Accept-Encoding" ("q=0" refuses one). */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const quality = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    if (name && !(quality && Number(quality.slice(2)) === 0)) accepted.add(name);
-  }
-  return accepted;
-}
-
-function chooseVariant(file: StaticFile, header: string | undefined) {
-  const accepted = acceptedEncodings(header);
-  for (const encoding of ['br', 'gzip'] as const) {
-    const variant = file.encoded[encoding];
-    if (variant && (accepted.has(encoding) || accepted.has('*'))) return { encoding, variant };
-  }
-  return { encoding: undefined, variant: file.identity };
-}
-
-function matchesIfNoneMatch(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((tag) => {
-    const candidate = tag.trim().replace(/^W\//, '');
-    return candidate === '*' || candidate === etag;
-  });
-}
-
 /** The built app's path for a request: "/" is "/index.html"; the query is ignored. The router
  * has already refused addresses with broken escapes. */
 function appPath(url: string): string {
@@ -122,11 +94,11 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
   const serve = (request: FastifyRequest, reply: FastifyReply) => {
     const file = files.get(appPath(request.url));
     if (!file) return reply.callNotFound();
-    const { encoding, variant } = chooseVariant(file, request.headers['accept-encoding']);
+    const encoding = preferredEncoding(request, (candidate) => !!file.encoded[candidate]);
+    const variant = (encoding && file.encoded[encoding]) || file.identity;
     reply.header('cache-control', file.cacheControl).header('etag', variant.etag);
     if (Object.keys(file.encoded).length > 0) reply.header('vary', 'Accept-Encoding');
-    if (matchesIfNoneMatch(request.headers['if-none-match'], variant.etag))
-      return reply.code(304).send();
+    if (matchesIfNoneMatch(request, variant.etag)) return reply.code(304).send();
     if (encoding) reply.header('content-encoding', encoding);
     return reply.type(file.contentType).send(variant.body);
   };

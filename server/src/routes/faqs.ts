@@ -5,6 +5,7 @@ import {
   faqJsonSchema,
   topicJsonSchema,
 } from '../repositories/help-repository';
+import { publicReadCache } from './public-read-cache';
 import {
   messageSchema,
   pagedEnvelopeSchema,
@@ -21,10 +22,12 @@ const noQuery = { type: 'object', properties: {} } as const;
 /** The help centre (public): topics, questions by topic, and the questions' actions; unpublished entries included. */
 const faqsRoutes: FastifyPluginAsync = async (app) => {
   const help = createHelpRepository(app.db);
+  const cached = () => publicReadCache(app.settings.publicReadCacheSeconds * 1000);
 
   app.get(
     '/topics',
     {
+      ...cached(),
       schema: {
         querystring: noQuery,
         response: { 200: pagedEnvelopeSchema(topicJsonSchema), '4xx': messageSchema },
@@ -39,6 +42,7 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: FaqsQuery }>(
     '/faqs',
     {
+      ...cached(),
       schema: {
         querystring: {
           type: 'object',
@@ -59,6 +63,7 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/actions',
     {
+      ...cached(),
       schema: {
         querystring: noQuery,
         response: { 200: pagedEnvelopeSchema(actionJsonSchema), '4xx': messageSchema },

@@ -3,6 +3,7 @@ import {
   createParametersRepository,
   parameterJsonSchema,
 } from '../repositories/parameters-repository';
+import { publicReadCache } from './public-read-cache';
 import {
   messageSchema,
   pagedEnvelopeSchema,
@@ -15,10 +16,12 @@ import {
 /** GET /parameters (public): the operator's settings, one page at a time. */
 const parametersRoutes: FastifyPluginAsync = async (app) => {
   const parameters = createParametersRepository(app.db);
+  const cache = publicReadCache(app.settings.publicReadCacheSeconds * 1000);
 
   app.get<{ Querystring: PageQuery }>(
     '/parameters',
     {
+      ...cache,
       schema: {
         querystring: { type: 'object', properties: pageQueryProperties },
         response: { 200: pagedEnvelopeSchema(parameterJsonSchema), '4xx': messageSchema },
