@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
 import { bringDemoHistoryUpToDate } from './seed/demo-history';
+import { issueDueStatements } from './invoices/statements';
 import { seedIfEmpty } from './seed/index';
 import { demoAccounts } from './seed/customers';
 import { createRegistrationRepository } from './repositories/registration-repository';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   if (await seedIfEmpty(app.db, settings)) app.log.info('empty database filled with the demo data');
   const movedDays = await bringDemoHistoryUpToDate(app.db);
   if (movedDays > 0) app.log.info(`demo history moved ${movedDays} days forward to today`);
+  const statements = await issueDueStatements(app.db);
+  if (statements > 0) app.log.info(`${statements} monthly statements issued`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

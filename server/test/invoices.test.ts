@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentTables } from '../src/db/content-schema';
-import { issueStatements, monthsBefore, statementPeriod } from '../src/invoices/statements';
+import {
+  issueDueStatements,
+  issueStatements,
+  monthsBefore,
+  statementPeriod,
+} from '../src/invoices/statements';
+import { bringDemoHistoryUpToDate } from '../src/seed/demo-history';
 import { splitVat } from '../src/invoices/vat';
 import type { InvoiceJson } from '../src/repositories/statements-repository';
 import { bearer, buildTestApp, capturingMailer, signIn, type TestApp } from './helpers';
@@ -135,6 +141,27 @@ describe('monthly statements', () => {
       1,
     );
     expect(await issueStatements(t.app.db, lastMonth, new Date().toISOString())).toBe(0);
+  });
+
+  it('issues the months that came due once the demo history moved on, and leaves the issued ones alone', async () => {
+    const later = await buildTestApp();
+    try {
+      const statements = () =>
+        later.app.db.selectFrom('statements').selectAll().orderBy('folio').execute();
+      const before = await statements();
+      const future = new Date(Date.now() + 70 * 86_400_000);
+      expect(await bringDemoHistoryUpToDate(later.app.db, future)).toBeGreaterThan(60);
+      const issued = await issueDueStatements(later.app.db, future);
+      expect(issued).toBeGreaterThanOrEqual(4);
+      const after = await statements();
+      expect(after.slice(0, before.length)).toEqual(before);
+      expect(after).toHaveLength(before.length + issued);
+      expect(new Set(after.map((row) => row.folio)).size).toBe(after.length);
+      for (const row of after) expect(row.base_cents + row.vat_cents).toBe(row.total_cents);
+      expect(await issueDueStatements(later.app.db, future)).toBe(0);
+    } finally {
+      await later.close();
+    }
   });
 
   it('shows the names of the customer, with the first surname of a joined last name', async () => {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
 import type { ContentTables } from '../db/content-schema';
 import type { Database, StatementsTable } from '../db/schema';
-import type { LocalDateTime } from '../local-time';
+import { toServiceLocal, type LocalDateTime } from '../local-time';
 import { splitVat } from './vat';
 
 /** A calendar month; month 1..12. */
@@ -131,4 +131,23 @@ export async function issueStatements(
     if (rows.length > 0) await trx.insertInto('statements').values(rows).execute();
     return rows.length;
   });
+}
+
+/** How many whole months back statements are issued. */
+export const STATEMENT_MONTHS = 12;
+
+/**
+ * Issues every statement still due for the twelve whole months before `now`, oldest month first so
+ * folios grow with time. Statements already issued stay as they are. Returns how many were issued.
+ */
+export async function issueDueStatements(
+  database: Kysely<Database>,
+  now = new Date(),
+): Promise<number> {
+  let issued = 0;
+  const createdAt = now.toISOString();
+  for (const month of monthsBefore(toServiceLocal(now), STATEMENT_MONTHS).reverse()) {
+    issued += await issueStatements(database, month, createdAt);
+  }
+  return issued;
 }

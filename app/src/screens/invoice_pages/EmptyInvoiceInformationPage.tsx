@@ -23,6 +23,7 @@ export function EmptyInvoiceInformationPage() {
         className="empty-invoices__title"
         text="SIN RFC"
         color={BrilanoColors.lightGrey}
+        fontSize={32}
         textAlign="center"
       />
       <SimpleText

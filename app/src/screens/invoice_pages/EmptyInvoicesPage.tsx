@@ -18,6 +18,7 @@ export function EmptyInvoicesPage() {
         className="empty-invoices__title"
         text="SIN FACTURAS"
         color={BrilanoColors.lightGrey}
+        fontSize={32}
         textAlign="center"
       />
       <SimpleText
