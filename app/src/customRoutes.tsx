@@ -192,9 +192,15 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   ['add_clarification', placeholder('Aclaración')],
   ['edit_payment_method', placeholder('Editar forma de pago')],
   ['balance_recharge_confirmation', placeholder('Confirmar recarga')],
-  ['biometrics_config', placeholder('Biométricos')],
-  ['account_segurity_screen', placeholder('Seguridad de la cuenta')],
-  ['biometrics', placeholder('Ingreso con huella')],
+  [
+    'biometrics_config',
+    lazyScreen(() => import('./screens/BiometricsConfigScreen'), 'BiometricsConfigScreen'),
+  ],
+  [
+    'account_segurity_screen',
+    lazyScreen(() => import('./screens/AccountSegurityScreen'), 'AccountSegurityScreen'),
+  ],
+  ['biometrics', lazyScreen(() => import('./screens/BiometricFinger'), 'BiometricFinger')],
   ['clarifications_detail', placeholder('Detalle de la aclaración')],
 ]);
 

@@ -1,81 +1,113 @@
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { isNativePlatform } from './native';
 
-/** Whether the device can check the user's identity with biometrics, and the check itself. */
+/** The texts of the platform's biometric dialog. */
+export type BiometricPrompt = { reason: string; androidTitle: string; cancelTitle: string };
+
+/** The device owner's identity check (fingerprint, face or the screen lock). */
 export type Biometrics = {
   canCheckBiometrics(): Promise<boolean>;
+  /** Prepares the check when biometric sign-in is switched on; false when the device refused. */
+  enroll(userName: string): Promise<boolean>;
+  /** Drops what `enroll` prepared, when biometric sign-in is switched off. */
+  forget(): Promise<void>;
   /** Resolves true when the user was verified, false when verification failed or was cancelled. */
-  authenticate(reason: string): Promise<boolean>;
+  authenticate(prompt: BiometricPrompt): Promise<boolean>;
 };
 
 const CREDENTIAL_KEY = 'brilano-webauthn-credential';
+/** Bit "user verified" of the authenticator data's flags byte. */
+const USER_VERIFIED = 0x04;
+const FLAGS_OFFSET = 32;
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
-/** Browser: a user-verifying platform authenticator through WebAuthn. The credential only
- * proves presence of the device owner; nothing secret is derived from it. */
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (char) =>
+    char.charCodeAt(0),
+  );
+}
+
+/** Browser: a user-verifying platform authenticator through WebAuthn, with a credential made
+ * when biometric sign-in is switched on. It only proves that the device owner is present;
+ * nothing secret is derived from it (the saved credentials stay in the secure store). */
 const webBiometrics: Biometrics = {
   async canCheckBiometrics() {
     if (typeof PublicKeyCredential === 'undefined') return false;
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   },
-  async authenticate(reason) {
+  async enroll(userName) {
     try {
-      let credentialId = localStorage.getItem(CREDENTIAL_KEY);
-      if (!credentialId) {
-        const created = (await navigator.credentials.create({
-          publicKey: {
-            challenge: randomBytes(32),
-            rp: { name: 'Brilano' },
-            user: { id: randomBytes(16), name: 'brilano', displayName: reason },
-            pubKeyCredParams: [
-              { type: 'public-key', alg: -7 },
-              { type: 'public-key', alg: -257 },
-            ],
-            authenticatorSelection: {
-              authenticatorAttachment: 'platform',
-              userVerification: 'required',
-              residentKey: 'preferred',
-            },
-            timeout: 60_000,
-          },
-        })) as PublicKeyCredential | null;
-        if (!created) return false;
-        credentialId = created.id;
-        localStorage.setItem(CREDENTIAL_KEY, credentialId);
-        return true;
-      }
-      const rawId = Uint8Array.from(
-        atob(credentialId.replace(/-/g, '+').replace(/_/g, '/')),
-        (char) => char.charCodeAt(0),
-      );
-      const assertion = await navigator.credentials.get({
+      const created = (await navigator.credentials.create({
         publicKey: {
           challenge: randomBytes(32),
-          allowCredentials: [{ type: 'public-key', id: rawId }],
+          rp: { name: 'Brilano' },
+          user: { id: randomBytes(16), name: userName, displayName: userName },
+          pubKeyCredParams: [
+            { type: 'public-key', alg: -7 },
+            { type: 'public-key', alg: -257 },
+          ],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'discouraged',
+          },
+          timeout: 60_000,
+        },
+      })) as PublicKeyCredential | null;
+      if (!created) return false;
+      localStorage.setItem(CREDENTIAL_KEY, created.id);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async forget() {
+    localStorage.removeItem(CREDENTIAL_KEY);
+  },
+  async authenticate() {
+    const credentialId = localStorage.getItem(CREDENTIAL_KEY);
+    if (!credentialId) return false;
+    try {
+      const assertion = (await navigator.credentials.get({
+        publicKey: {
+          challenge: randomBytes(32),
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(credentialId) }],
           userVerification: 'required',
           timeout: 60_000,
         },
-      });
-      return assertion !== null;
+      })) as PublicKeyCredential | null;
+      if (!assertion) return false;
+      const data = new Uint8Array(
+        (assertion.response as AuthenticatorAssertionResponse).authenticatorData,
+      );
+      return (data[FLAGS_OFFSET] & USER_VERIFIED) !== 0;
     } catch {
       return false;
     }
   },
 };
 
+/** Android: the system's biometric prompt, which also accepts the PIN, pattern or password. */
 const nativeBiometrics: Biometrics = {
   async canCheckBiometrics() {
-    return (await BiometricAuth.checkBiometry()).isAvailable;
+    const result = await BiometricAuth.checkBiometry();
+    return result.isAvailable || result.deviceIsSecure;
   },
-  async authenticate(reason) {
+  async enroll() {
+    return true;
+  },
+  async forget() {},
+  async authenticate({ reason, androidTitle, cancelTitle }) {
     try {
       await BiometricAuth.authenticate({
         reason,
-        androidTitle: 'Brilano',
-        cancelTitle: 'Cancelar',
+        androidTitle,
+        cancelTitle,
+        allowDeviceCredential: true,
+        androidConfirmationRequired: true,
       });
       return true;
     } catch {

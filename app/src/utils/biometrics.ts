@@ -9,3 +9,16 @@ export async function checkBiometrics(): Promise<boolean> {
     return false;
   }
 }
+
+/** Asks the platform to check the device owner; false when it failed, was cancelled or errs. */
+export async function authenticateWithBiometrics(): Promise<boolean> {
+  try {
+    return await biometrics().authenticate({
+      reason: 'Let OS determine authentication method',
+      androidTitle: 'Oops! Biometric authentication required!',
+      cancelTitle: 'No thanks',
+    });
+  } catch {
+    return false;
+  }
+}

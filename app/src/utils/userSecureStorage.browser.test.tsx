@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { NavigatorState } from '../components/navigator/navigatorState';
 import { secureStore } from '../platform/secureStore';
 import { renderScreenContext } from '../test/screenHarness';
+import { addVirtualAuthenticator } from '../test/virtualAuthenticator';
+import { authenticateWithBiometrics } from './biometrics';
 import { UserSecureStorage } from './userSecureStorage';
 
 const FLAG = 'hasBiometricsEnabled';
@@ -22,13 +24,49 @@ describe('biometrics flag', () => {
   });
 
   it('turns on only with saved credentials', async () => {
-    await secureStore().write(FLAG, 'false');
-    await UserSecureStorage.setUserSavedCredentials('1000000001', 'secreto');
-    const context = await renderScreenContext();
-    await UserSecureStorage.toggleBiometrics(context);
-    await expect.poll(() => secureStore().read(FLAG)).toBe('true');
-    await UserSecureStorage.toggleBiometrics(context);
-    expect(await secureStore().read(FLAG)).toBe('false');
+    const authenticator = await addVirtualAuthenticator();
+    try {
+      await secureStore().write(FLAG, 'false');
+      await UserSecureStorage.setUserSavedCredentials('1000000001', 'secreto');
+      const context = await renderScreenContext();
+      expect(await UserSecureStorage.toggleBiometrics(context)).toBe(true);
+      expect(await secureStore().read(FLAG)).toBe('true');
+      expect(await authenticateWithBiometrics()).toBe(true);
+      expect(await UserSecureStorage.toggleBiometrics(context)).toBe(true);
+      expect(await secureStore().read(FLAG)).toBe('false');
+      // Switched off, the credential made when it was switched on no longer signs in.
+      expect(await authenticateWithBiometrics()).toBe(false);
+    } finally {
+      await authenticator.remove();
+    }
+  });
+
+  it('stays off when the device refuses to check the user while switching on', async () => {
+    const authenticator = await addVirtualAuthenticator();
+    try {
+      await authenticator.verifies(false);
+      await secureStore().write(FLAG, 'false');
+      await UserSecureStorage.setUserSavedCredentials('1000000001', 'secreto');
+      await UserSecureStorage.toggleBiometrics(await renderScreenContext());
+      expect(await secureStore().read(FLAG)).toBe('false');
+    } finally {
+      await authenticator.remove();
+    }
+  });
+
+  it('a check fails without a verified user, and passes again once verified', async () => {
+    const authenticator = await addVirtualAuthenticator();
+    try {
+      await secureStore().write(FLAG, 'false');
+      await UserSecureStorage.setUserSavedCredentials('1000000001', 'secreto');
+      await UserSecureStorage.toggleBiometrics(await renderScreenContext());
+      await authenticator.verifies(false);
+      expect(await authenticateWithBiometrics()).toBe(false);
+      await authenticator.verifies(true);
+      expect(await authenticateWithBiometrics()).toBe(true);
+    } finally {
+      await authenticator.remove();
+    }
   });
 
   it('explains why it cannot turn on without saved credentials and closes the calling screen', async () => {

@@ -1,5 +1,6 @@
 import { asJsonObject, isJsonObject } from '../data/models/json';
 import { LoginSession } from '../data/models/loginSession';
+import { biometrics } from '../platform/biometrics';
 import { secureStore } from '../platform/secureStore';
 import type { ScreenContext } from '../screenContext';
 import { checkBiometrics } from './biometrics';
@@ -55,33 +56,36 @@ export const UserSecureStorage = {
   },
 
   /** Switches biometric sign-in over; gives whether the device can check biometrics (not the
-   * new flag: callers re-read it). Turning it on needs saved credentials. */
+   * new flag: callers re-read it). Turning it on needs saved credentials and a device that
+   * accepts the check; otherwise the flag stays as it was. */
   async toggleBiometrics(context: Pick<ScreenContext, 'dialogs' | 'navigator'>): Promise<boolean> {
     const stored = await secureStore().read(BIOMETRICS_ENABLED);
+    const capable = await checkBiometrics();
     if (stored !== null && stored !== 'true') {
-      void UserSecureStorage.getUserSavedCredentials().then(async (credentials) => {
-        if (credentials) {
-          await secureStore().write(BIOMETRICS_ENABLED, 'true');
-          return;
-        }
-        await showCustomDialog(context, {
+      const credentials = await UserSecureStorage.getUserSavedCredentials();
+      if (!credentials) {
+        void showCustomDialog(context, {
           title: 'No es posible',
           content:
             'Para poder activar los biométricos necesitas activar la opción de recordar la contraseña al iniciar sesión',
           actionText: 'Entendido',
           defaultAction: () => context.navigator.pop(),
         });
-      });
-      return checkBiometrics();
+      } else if (capable && (await biometrics().enroll(credentials.user))) {
+        await secureStore().write(BIOMETRICS_ENABLED, 'true');
+      }
+      return capable;
     }
     await secureStore().write(BIOMETRICS_ENABLED, 'false');
-    return checkBiometrics();
+    await biometrics().forget();
+    return capable;
   },
 
   async turnOffBiometrics(): Promise<void> {
     if ((await secureStore().read(BIOMETRICS_ENABLED)) !== null) {
       await secureStore().write(BIOMETRICS_ENABLED, 'false');
     }
+    await biometrics().forget();
   },
 
   /** True exactly once per device: the first time the private home opens after a sign-in. */

@@ -159,7 +159,8 @@ export class AuthService extends LoadingNotifier {
       onLoading: () => void this.setLoading(true),
       onSuccess: () => {
         accepted = true;
-        void this.logout(context).then((signedOut) => {
+        void this.logout(context).then(async (signedOut) => {
+          await forgetClosedAccount(context);
           if (signedOut) void context.navigator.pushNamedAndRemoveUntil('home');
         });
         void this.setLoading(false);
@@ -224,6 +225,15 @@ function showNoConnection(context: ScreenContext): void {
     content: 'La conexión al servidor falló, checa tu conexión a internet.',
     actionText: 'Aceptar',
   });
+}
+
+/** A closed account can never sign in again: the device forgets its session, its saved
+ * credentials and the biometric sign-in that replayed them. */
+async function forgetClosedAccount(context: ScreenContext): Promise<void> {
+  await UserSecureStorage.deleteLoginSession();
+  await UserSecureStorage.deleteUserSavedCredentials();
+  await UserSecureStorage.turnOffBiometrics();
+  cleanCustomerData(context);
 }
 
 /** Empties what the app holds about the customer when the session ends. */
