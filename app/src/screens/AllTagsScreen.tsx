@@ -54,18 +54,18 @@ function SortableTag({ tag, id }: { tag: Tag; id: string }) {
     attributes: { roleDescription: 'tag reordenable' },
   });
   return (
-    <li
-      ref={setNodeRef}
-      className={`all-tags-screen__item all-tags-screen__item--sortable${isDragging ? ' all-tags-screen__item--dragging' : ''}`}
-      style={{
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-        transition,
-      }}
-      aria-label={`Mover el tag ${tag.number ?? ''}`}
-      {...attributes}
-      {...listeners}
-    >
-      <div className="all-tags-screen__sortable-row">
+    <li className="all-tags-screen__item">
+      <div
+        ref={setNodeRef}
+        className={`all-tags-screen__sortable${isDragging ? ' all-tags-screen__sortable--dragging' : ''}`}
+        style={{
+          transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+          transition,
+        }}
+        aria-label={`Mover el tag ${tag.number ?? ''}`}
+        {...attributes}
+        {...listeners}
+      >
         <div className="all-tags-screen__sortable-card" inert>
           <TagInfoPanel tag={tag} isListItem roundedCorner={false} />
         </div>

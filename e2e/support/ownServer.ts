@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../../server/src/app';
+import { migrateToLatest } from '../../server/src/db/migrate';
+import { seedIfEmpty } from '../../server/src/seed/index';
+import { loadSettings } from '../../server/src/settings';
+
+export type OwnServer = {
+  app: Awaited<ReturnType<typeof buildApp>>;
+  baseURL: string;
+  close: () => Promise<void>;
+};
+
+const appDist = resolve(import.meta.dirname, '../../app/dist');
+
+/** A real server of its own (fresh seeded database, the built app) for tests that change the
+ * demo accounts, so the shared server's data stays as the other specs expect it. */
+export async function startOwnServer(): Promise<OwnServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brilano-e2e-own-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
+  const app = await buildApp(settings);
+  await migrateToLatest(app.db);
+  await seedIfEmpty(app.db, settings);
+  const baseURL = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    baseURL,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,203 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, demo } from '../support/app';
+import { startOwnServer, type OwnServer } from '../support/ownServer';
+
+let server: OwnServer;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  server = await startOwnServer();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Signs the prepaid demo customer in on the own server and waits for the tag cards. */
+async function signIn(page: Page): Promise<void> {
+  const guides = await page.request.get(
+    `${server.baseURL}/video-guide?paginate=true&limit=20&page=1`,
+  );
+  const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
+  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
+  await page.goto(server.baseURL);
+  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await page.getByLabel('Número de tag o cuenta').fill(demo.prepaid);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^Tag BRLN/ }).first()).toBeVisible();
+}
+
+/** Waits until the restarted private home is the only screen and has loaded the tags again. */
+async function freshHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('account-number')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+  await expect(page.getByRole('button', { name: /^Tag BRLN/ }).first()).toBeVisible();
+}
+
+const tagRow = (number: string) =>
+  server.app.db
+    .selectFrom('tags')
+    .selectAll()
+    .where('number', '=', number)
+    .executeTakeFirstOrThrow();
+
+const card = (page: Page, number: string) =>
+  page.getByRole('button', { name: `Tag ${number}`, exact: true });
+
+/** Drags the first item of the list with a finger onto the place of its last item. */
+async function dragFirstToEnd(page: Page, items: ReturnType<Page['getByRole']>): Promise<void> {
+  const first = await items.first().boundingBox();
+  const last = await items.last().boundingBox();
+  if (!first || !last) throw new Error('reorder list not shown');
+  const x = Math.round(first.x + first.width / 2);
+  const from = Math.round(first.y + first.height / 2);
+  const to = Math.round(last.y + last.height * 0.75);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: from }],
+  });
+  for (let step = 1; step <= 20; step += 1) {
+    const y = Math.round(from + ((to - from) * step) / 20);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+test('switches a tag off and on from its card; a refused switch shows the server’s message and stays', async ({
+  page,
+}) => {
+  await signIn(page);
+  const first = card(page, 'BRLN00010001');
+  await first.getByRole('switch').click();
+  await expect(first.getByText('Encender')).toBeVisible();
+  await expect(first.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  // The tap switched the tag without opening its details.
+  await expect(page.getByText('DETALLE TAG')).toHaveCount(0);
+
+  await page.reload();
+  await signIn(page);
+  await expect(card(page, 'BRLN00010001').getByText('Encender')).toBeVisible();
+  expect((await tagRow('BRLN00010001')).status).toBe(0);
+  await card(page, 'BRLN00010001').getByRole('switch').click();
+  await expect(card(page, 'BRLN00010001').getByText('Apagar')).toBeVisible();
+  expect((await tagRow('BRLN00010001')).status).toBe(1);
+
+  // The service blocks the third tag, which is off: switching it on is refused.
+  await server.app.db
+    .updateTable('tags')
+    .set({ active: 0 })
+    .where('number', '=', 'BRLN00010003')
+    .execute();
+  await page.getByRole('button', { name: 'Ver todos' }).click();
+  const blocked = page.getByRole('button', { name: 'Tag BRLN00010003', exact: true });
+  await blocked.getByRole('switch').click();
+  const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+  await expect(notice).toContainText('Este tag está bloqueado');
+  await page.screenshot({ path: test.info().outputPath('switch-refused.png') });
+  await notice.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(blocked.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await expect(blocked.getByText('Encender')).toBeVisible();
+  await server.app.db
+    .updateTable('tags')
+    .set({ active: 1 })
+    .where('number', '=', 'BRLN00010003')
+    .execute();
+});
+
+test('links a vehicle to a tag, and the fresh home shows it', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Tag 3 de 3' }).click();
+  await card(page, 'BRLN00010003').getByRole('button', { name: 'MI AUTO' }).click();
+  await page.getByLabel('Alias*').fill('moto roja');
+  await page.getByLabel('Placas*').fill('abc-1234');
+  await page.getByRole('radio', { name: 'Engomado 7 y 8' }).click();
+  await page.getByRole('button', { name: 'GUARDAR' }).click();
+  await freshHome(page);
+  await page.getByRole('button', { name: 'Tag 3 de 3' }).click();
+  const linked = card(page, 'BRLN00010003');
+  await expect(linked.getByText('MOTO ROJA')).toBeVisible();
+  await expect(linked.getByText('ABC-1234')).toBeVisible();
+  expect(await tagRow('BRLN00010003')).toMatchObject({
+    name: 'MOTO ROJA',
+    license_plate: 'ABC-1234',
+    hologram: '7 y 8',
+    color: 'rosa',
+  });
+});
+
+test('reorders three tags by dragging the first to the end', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ver todos' }).click();
+  await page.getByRole('button', { name: 'Ordenar los tags' }).click();
+  const items = page.getByRole('list', { name: 'Orden de los tags' }).getByRole('listitem');
+  await expect(items).toHaveCount(3);
+  await dragFirstToEnd(page, items);
+  await expect(items.first().getByRole('button')).toHaveAccessibleName('Mover el tag BRLN00010002');
+  await page.screenshot({ path: test.info().outputPath('reorder-dragged.png') });
+  await page.getByRole('button', { name: 'Guardar el orden de los tags' }).click();
+
+  await freshHome(page);
+  const cards = page.getByRole('button', { name: /^Tag BRLN\d+$/ });
+  await expect(cards).toHaveText([/BRLN00010002/, /BRLN00010003/, /BRLN00010001/]);
+});
+
+test('looks up the fines of a vehicle and of a typed plate, and asks before leaving to pay', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menú principal' }).last().click();
+  await page.getByRole('dialog', { name: 'Menú' }).getByText('Tenencias y multas').click();
+  await page.getByRole('button', { name: 'SEDÁN FAMILIAR' }).click();
+
+  const fines = page.getByRole('list', { name: 'Multas' }).getByRole('button');
+  await expect(fines).toHaveText([
+    /CDMX-M-2025-002291.*No pagada.*21\/01\/2025/,
+    /CDMX-M-2024-018733.*No pagada.*03\/09\/2024/,
+    /CDMX-M-2023-004512.*Pagada.*14\/02\/2023/,
+  ]);
+  await fines.first().click();
+  await expect(page.getByText('DETALLE MULTA')).toBeVisible();
+  await page.getByRole('button', { name: 'PAGAR' }).click();
+  const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+  await expect(notice).toContainText('Estas saliendo de la App Brilano.');
+  const paymentPage = page.context().waitForEvent('page');
+  await notice.getByRole('button', { name: 'Continuar' }).click();
+  const opened = await paymentPage;
+  await expect(opened.getByRole('heading', { name: 'Pago de multa' })).toBeVisible();
+  await expect(opened.getByText('CDMX-M-2025-002291')).toBeVisible();
+  await opened.close();
+
+  // A paid fine has nothing to pay.
+  await page.getByRole('button', { name: 'Regresar' }).last().click();
+  await expect(page.getByText('DETALLE MULTA')).toHaveCount(0);
+  await fines.last().click();
+  await expect(page.getByText('DETALLE MULTA')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PAGAR' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Regresar' }).last().click();
+  await expect(page.getByText('DETALLE MULTA')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Regresar' }).last().click();
+  await expect(fines).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'BUSCAR OTRO VEHÍCULO' }).click();
+  const search = page.getByLabel('Buscar placas...');
+  await search.press('Enter');
+  await expect(page.getByText('Este campo es requerido')).toBeVisible();
+  await search.fill('abc-1234');
+  await search.press('Enter');
+  await expect(page.getByRole('list', { name: 'Multas' }).getByRole('button')).toHaveText([
+    /CDMX-M-2024-771845.*No pagada/,
+    /CDMX-M-2022-771200.*Pagada/,
+  ]);
+  await page.getByRole('tab', { name: 'TENENCIAS' }).click();
+  await expect(page.getByRole('list', { name: 'Tenencias' }).getByRole('button')).toHaveText([
+    /AUTO - ABC-1234.*\$ 1234\.5.*2024/,
+    /AUTO - ABC-1234.*\$ 100.*2023/,
+  ]);
+});
