@@ -50,6 +50,9 @@ export class MapsServiceGoogle extends LoadingNotifier {
   }
 
   async getMarkers(context: ScreenContext, position: LatLng): Promise<void> {
+    // The marker images are needed as soon as the answer lands: load them while it travels.
+    if (this.kinds().some((kind) => !this.markerIcons[kind]))
+      void this.getIconsAssets().catch((error: unknown) => this.logger.error(String(error)));
     await new BaseSecuredServiceInterface(context).getService({
       path: '/maps/pois',
       data: (await mapsPoints()).poisQuery(position),

@@ -1,0 +1,82 @@
+import type { Browser } from '@playwright/test';
+import { markOnboardingSeen } from '../support/app';
+import { percentile, withBenchServer } from './benchServer';
+
+/**
+ * Times, in headless Chromium at 390x844 against the real server on loopback, how long the public
+ * home's map tab takes from the tap to the first point markers on the map, with the position
+ * granted. Each run is a fresh browser profile, so the map engine is fetched every time. Prints
+ * each run and the spread; BENCH_RUNS sets the number of runs. Needs a built app.
+ */
+const RUNS = Number(process.env.BENCH_RUNS ?? 8);
+
+type Run = { firstMarkersMs: number; mapReadyMs: number; markers: number };
+
+type Probe = { tappedAt: number | null; canvasAt: number | null; markersAt: number | null };
+
+/** Installed before the app loads: notes the tap on the map tab, the map's canvas and the first markers. */
+function installProbe(): void {
+  const probe: Probe = { tappedAt: null, canvasAt: null, markersAt: null };
+  (globalThis as unknown as { benchProbe: Probe }).benchProbe = probe;
+  document.addEventListener(
+    'click',
+    (event) => {
+      // The only tab tapped in a run is the map's.
+      const tab = (event.target as Element | null)?.closest('.nav-bar-button__tap');
+      if (tab && probe.tappedAt === null) probe.tappedAt = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (probe.canvasAt === null && document.querySelector('.poi-map-view canvas'))
+      probe.canvasAt = performance.now();
+    if (probe.markersAt === null && document.querySelector('.poi-marker'))
+      probe.markersAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-ES',
+    geolocation: { latitude: 19.4326, longitude: -99.1332 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installProbe);
+    await markOnboardingSeen(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.locator('.poi-marker').first().waitFor({ state: 'attached', timeout: 60_000 });
+    const probe = await page.evaluate(
+      () => (globalThis as unknown as { benchProbe: Probe }).benchProbe,
+    );
+    if (probe.tappedAt === null || probe.markersAt === null || probe.canvasAt === null)
+      throw new Error('the probe missed the tap or the map');
+    return {
+      firstMarkersMs: probe.markersAt - probe.tappedAt,
+      mapReadyMs: probe.canvasAt - probe.tappedAt,
+      markers: await page.locator('.poi-marker').count(),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+await withBenchServer(async ({ baseURL, browser }) => {
+  await oneRun(browser, baseURL); // warm-up: the server's first answers and Chromium's start
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await oneRun(browser, baseURL);
+    runs.push(run);
+    console.log(
+      `run ${i + 1}: map canvas ${run.mapReadyMs.toFixed(0)} ms, first markers ${run.firstMarkersMs.toFixed(0)} ms (${run.markers} markers)`,
+    );
+  }
+  const sorted = runs.map((run) => run.firstMarkersMs).sort((a, b) => a - b);
+  console.log(
+    `tap on the map tab to first markers: p50 ${percentile(sorted, 0.5).toFixed(0)} ms, p90 ${percentile(sorted, 0.9).toFixed(0)} ms, best ${sorted[0].toFixed(0)} ms`,
+  );
+});
