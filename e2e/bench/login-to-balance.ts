@@ -15,7 +15,13 @@ const FIXED_DELAYS_MS = 100;
 const SETTLED_MS = 1500;
 const REQUESTS = ['/login/customer', '/me', '/ip', '/tax-reform/start', '/balance2'];
 
-type Run = { firstShownMs: number; shownMs: number; requests: Record<string, [number, number][]> };
+type Run = {
+  firstShownMs: number;
+  shownMs: number;
+  requests: Record<string, [number, number][]>;
+  /** Every request the page made after the press, and those of them to the API. */
+  counted: { all: number; api: number };
+};
 
 type Probe = { clickedAt: number | null; changes: { at: number; text: string }[] };
 
@@ -65,7 +71,12 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
       if (clickedAt === null) throw new Error('the press of ENTRAR was not seen');
       const amounts = changes.filter((change) => change.text.startsWith('$'));
       const requests: Record<string, [number, number][]> = {};
+      const counted = { all: 0, api: 0 };
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.startTime >= clickedAt) {
+          counted.all += 1;
+          if (!/^\/(assets|icons)\//.test(new URL(entry.name).pathname)) counted.api += 1;
+        }
         const path = paths.find((candidate) => new URL(entry.name).pathname.endsWith(candidate));
         if (!path || entry.startTime < clickedAt) continue;
         (requests[path] ??= []).push([entry.startTime - clickedAt, entry.responseEnd - clickedAt]);
@@ -84,6 +95,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
         firstShownMs: amounts[0].at - clickedAt,
         shownMs: (settled ?? last).at - clickedAt,
         requests,
+        counted,
       };
     }, REQUESTS);
   } finally {
@@ -106,7 +118,8 @@ function print(runs: Run[]): void {
       .filter(Boolean)
       .join('; ');
     console.log(
-      `  run ${String(index + 1).padStart(2)}  shown ${ms(run.shownMs)}  first ${ms(run.firstShownMs)}  [${requests}]`,
+      `  run ${String(index + 1).padStart(2)}  shown ${ms(run.shownMs)}  first ${ms(run.firstShownMs)}  ` +
+        `requests ${run.counted.all} (API ${run.counted.api})  [${requests}]`,
     );
   });
   const shown = runs.map((run) => run.shownMs).sort((a, b) => a - b);

@@ -11,7 +11,7 @@ import './loginScreen.css';
 export function LoginScreen() {
   const context = useScreenContext();
   const [panelOpen, setPanelOpen] = useState(false);
-  usePreloadScreens(['private_home']);
+  usePreloadScreens(['private_home'], 0);
   // The system back closes an open recovery panel before it leaves the page.
   useBackHandler(() => {
     if (!panelOpen) return false;

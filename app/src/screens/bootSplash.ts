@@ -16,8 +16,10 @@ export function takeOverBootSplash(logo: HTMLElement): void {
   if (!boot) return;
   const bootPulse = firstAnimation(boot.querySelector('.boot-splash__logo'));
   const ownPulse = firstAnimation(logo);
-  if (bootPulse && ownPulse && bootPulse.currentTime !== null)
-    ownPulse.currentTime = bootPulse.currentTime;
+  // The same start on the same timeline: a time copied now would be lost while the screen's
+  // own animation still waits for its first frame.
+  if (bootPulse && ownPulse && bootPulse.startTime !== null)
+    ownPulse.startTime = bootPulse.startTime;
   const pictures = Array.from(logo.querySelectorAll('img'), (image) =>
     image.decode().catch(() => undefined),
   );
