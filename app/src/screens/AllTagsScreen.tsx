@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { AssetImage } from '../components/AssetImage';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { SimpleTitle } from '../components/SimpleTitle';
+import { TagDetailsOpener } from '../components/tags/TagDetailsOpener';
 import { TagInfoPanel } from '../components/tags/TagInfoPanel';
 import type { Tag } from '../data/models/balanceInformationSession';
 import { CustomerService } from '../data/services/customerService';
@@ -114,28 +115,16 @@ function ReorderList({
 }
 
 function TagList({ tags }: { tags: Tag[] }) {
-  const { navigator } = useScreenContext();
   return (
     <ul className="all-tags-screen__list">
-      {tags.map((tag, index) => {
-        const open = () => void navigator.pushNamed('tag_details', tag);
-        return (
-          <li key={tagKey(tag, index)} className="all-tags-screen__item">
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={`Tag ${tag.number ?? ''}`}
-              onClick={open}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' || event.key === ' ') open();
-              }}
-            >
-              <TagInfoPanel tag={tag} isListItem roundedCorner={false} />
-            </div>
-            <hr className="all-tags-screen__divider" />
-          </li>
-        );
-      })}
+      {tags.map((tag, index) => (
+        <li key={tagKey(tag, index)} className="all-tags-screen__item">
+          <TagDetailsOpener tag={tag}>
+            <TagInfoPanel tag={tag} isListItem roundedCorner={false} />
+          </TagDetailsOpener>
+          <hr className="all-tags-screen__divider" />
+        </li>
+      ))}
     </ul>
   );
 }

@@ -2,31 +2,19 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { CustomerService } from '../../data/services/customerService';
-import { useScreenContext, useService } from '../../screenContext';
+import { useService } from '../../screenContext';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { FadeSwitch } from '../FadeSwitch';
 import { NotAvailable } from '../NotAvailable';
+import { TagDetailsOpener } from './TagDetailsOpener';
 import { TagInfoPanel } from './TagInfoPanel';
 import './TagCarousel.css';
 
 function TagCard({ tag }: { tag: Tag }) {
-  const { navigator } = useScreenContext();
-  const open = () => {
-    if (!tag.isForLoadingPurposes) void navigator.pushNamed('tag_details', tag);
-  };
   return (
-    <div
-      className="tag-carousel__slide"
-      role="button"
-      tabIndex={0}
-      aria-label={`Tag ${tag.number ?? ''}`}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') open();
-      }}
-    >
+    <TagDetailsOpener tag={tag} className="tag-carousel__slide">
       <TagInfoPanel tag={tag} isListItem={false} roundedCorner />
-    </div>
+    </TagDetailsOpener>
   );
 }
 
