@@ -12,6 +12,12 @@ process.env.E2E_PORT ??= execFileSync(process.execPath, [join(here, 'support', '
   .toString()
   .trim();
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'brilano-e2e-'));
+// A second origin for the app (same site, another port), to run it against the API elsewhere.
+process.env.E2E_APP_PORT ??= execFileSync(process.execPath, [
+  join(here, 'support', 'free-port.mjs'),
+])
+  .toString()
+  .trim();
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 const chromium = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -60,6 +66,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR,
       LOG_LEVEL: 'warn',
+      CORS_ORIGINS: `https://localhost,capacitor://localhost,http://localhost,http://localhost:${process.env.E2E_APP_PORT}`,
     },
   },
 });

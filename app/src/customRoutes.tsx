@@ -129,7 +129,13 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     'emergencies',
     lazyScreen(() => import('./screens/information/EmergenciesScreen'), 'EmergenciesScreen'),
   ],
-  ['payment_methods', placeholder('Formas de pago')],
+  [
+    'payment_methods',
+    lazyScreen(
+      () => import('./screens/payment_pages/PaymentMethodsScreen'),
+      'PaymentMethodsScreen',
+    ),
+  ],
   ['fines', lazyScreen(() => import('./screens/FinesScreen'), 'FinesScreen')],
   [
     'information_and_help',
@@ -155,7 +161,13 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     'recharge_details',
     lazyScreen(() => import('./screens/RechargeDetailsScreen'), 'RechargeDetailsScreen'),
   ],
-  ['balance_recharge', placeholder('Recargar saldo')],
+  [
+    'balance_recharge',
+    lazyScreen(
+      () => import('./screens/payment_pages/BalanceRechargeScreen'),
+      'BalanceRechargeScreen',
+    ),
+  ],
   ['user_settings', lazyScreen(() => import('./screens/UserSettingsScreen'), 'UserSettingsScreen')],
   [
     'update_user_physical',
@@ -175,7 +187,13 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     'change_password',
     lazyScreen(() => import('./screens/ChangePasswordScreen'), 'ChangePasswordScreen'),
   ],
-  ['add_payment', placeholder('Agregar forma de pago')],
+  [
+    'add_payment',
+    lazyScreen(
+      () => import('./screens/payment_pages/AddPaymentMethodScreen'),
+      'AddPaymentMethodScreen',
+    ),
+  ],
   ['all_movements', lazyScreen(() => import('./screens/AllMovementsScreen'), 'AllMovementsScreen')],
   ['add_car', lazyScreen(() => import('./screens/AddCarScreen'), 'AddCarScreen')],
   [
@@ -190,8 +208,20 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     ),
   ],
   ['add_clarification', placeholder('Aclaración')],
-  ['edit_payment_method', placeholder('Editar forma de pago')],
-  ['balance_recharge_confirmation', placeholder('Confirmar recarga')],
+  [
+    'edit_payment_method',
+    lazyScreen(
+      () => import('./screens/payment_pages/EditPaymentMethodScreen'),
+      'EditPaymentMethodScreen',
+    ),
+  ],
+  [
+    'balance_recharge_confirmation',
+    lazyScreen(
+      () => import('./screens/payment_pages/BalanceRechargeConfirmationScreen'),
+      'BalanceRechargeConfirmationScreen',
+    ),
+  ],
   [
     'biometrics_config',
     lazyScreen(() => import('./screens/BiometricsConfigScreen'), 'BiometricsConfigScreen'),

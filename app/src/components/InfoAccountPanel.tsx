@@ -4,6 +4,7 @@ import { useScreenContext, useService } from '../screenContext';
 import { createLogger } from '../utils/logger';
 import { Balance } from './Balance';
 import { NotAvailable } from './NotAvailable';
+import { RechargeButton } from './payments/RechargeButton';
 import { Shimmer } from './Shimmer';
 import { useLongPress } from './useLongPress';
 import './InfoAccountPanel.css';
@@ -42,6 +43,7 @@ export function InfoAccountPanel() {
         </div>
         <div className="info-account-panel__balance">
           <Balance />
+          <RechargeButton meSession={meSession} />
         </div>
       </div>
     </Shimmer>

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { useNavigator } from '../components/navigator/Navigator';
+import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
+import { EmbeddedWebView } from '../components/webView/EmbeddedWebView';
+import './NormalWebViewScaffold.css';
+
+export type NormalWebViewScaffoldProps = {
+  url: string;
+  /** Told each time a page of the web view has finished loading; always receives true. */
+  onPageFinished: (finished: boolean) => void;
+};
+
+/** A page of the service in the app. It never closes with a result: its back arrow and the
+ * page's end signal ("app://") both lead to the private home. */
+export function NormalWebViewScaffold({ url, onPageFinished }: NormalWebViewScaffoldProps) {
+  const navigator = useNavigator();
+  const [pageLoaded, setPageLoaded] = useState(false);
+  return (
+    <div className="normal-web-view-scaffold">
+      {/* Without a bar until the first page has loaded, so the customer cannot leave meanwhile. */}
+      {pageLoaded && (
+        <SimpleReturnAppBar onBack={() => void navigator.pushReplacementNamed('private_home')} />
+      )}
+      <div className="normal-web-view-scaffold__body">
+        <EmbeddedWebView
+          url={url}
+          title="Pago de recarga"
+          onPageFinished={() => {
+            setPageLoaded(true);
+            onPageFinished(true);
+          }}
+          onFlowEnd={() => void navigator.pushNamedAndRemoveUntil('private_home')}
+        />
+      </div>
+    </div>
+  );
+}

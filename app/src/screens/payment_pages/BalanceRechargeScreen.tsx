@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { GlobalLoader } from '../../components/GlobalLoader';
+import { useNavigator, useRoute } from '../../components/navigator/Navigator';
+import { CardSelector } from '../../components/payments/CardSelector';
+import { EmptyPaymentMethod } from '../../components/payments/EmptyPaymentMethod';
+import { RechargeAmountButton } from '../../components/payments/RechargeAmountButton';
+import { SimpleButton } from '../../components/SimpleButton';
+import { SimpleReturnAppBar } from '../../components/SimpleReturnAppBar';
+import { SimpleText } from '../../components/SimpleText';
+import { SimpleTitle } from '../../components/SimpleTitle';
+import type { CreditCard } from '../../data/models/creditCard';
+import { RechargeInfo } from '../../data/models/rechargeInfo';
+import { ScreenArguments } from '../../data/models/screenArguments';
+import { AuthService } from '../../data/services/authService';
+import { CustomerService } from '../../data/services/customerService';
+import { ParametersService } from '../../data/services/parametersService';
+import { PaymentService } from '../../data/services/paymentService';
+import { useScreenContext, useService } from '../../screenContext';
+import { showCustomDialog } from '../../utils/dialogs';
+import { amountMoneyText } from '../../utils/moneyText';
+import { useNoticeForNonPrepaid } from './prepaidNotice';
+import { rechargeAmounts } from './rechargeAmounts';
+import './paymentPages.css';
+
+const NO_CARD = 'Debes seleccionar un método de pago';
+
+/** Choose one of the offered amounts and a saved card, then confirm. */
+export function BalanceRechargeScreen() {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const argument = useRoute().arguments;
+  const payments = useService(PaymentService);
+  const { balanceInformationSession } = useService(CustomerService);
+  const parameters = useService(ParametersService);
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [chosenCard, setChosenCard] = useState<CreditCard | null>(null);
+  const [cardError, setCardError] = useState<string | undefined>();
+
+  const amounts = rechargeAmounts(balanceInformationSession, (name) =>
+    parameters.getSpecificParameter(name),
+  );
+  // The first amount until the customer taps another.
+  const selectedAmount = selectedIndex === null ? (amounts[0] ?? 0) : amounts[selectedIndex];
+  // Taken once from the default card, then only changed by the customer.
+  const selectedCard = chosenCard ?? payments.cards.find((card) => card.defaultExternal) ?? null;
+  const title = argument instanceof ScreenArguments ? argument.title : '';
+
+  useNoticeForNonPrepaid(2000, {
+    title: 'Cuenta domiciliada',
+    content: 'La cuenta es domiciliada por lo que no es necesario recargar.',
+  });
+
+  const onContinue = async () => {
+    if (!selectedCard) {
+      setCardError(NO_CARD);
+      return;
+    }
+    setCardError(undefined);
+    setChosenCard(selectedCard);
+    const accessToken = await context.services.get(AuthService).getAccessToken();
+    if (selectedAmount === 0) {
+      void showCustomDialog(context, {
+        title: 'Aviso',
+        content: 'Debes seleccionar un monto para continuar.',
+        actionText: 'Aceptar',
+      });
+      return;
+    }
+    void navigator.pushNamed(
+      'balance_recharge_confirmation',
+      new RechargeInfo(
+        accessToken,
+        String(selectedAmount),
+        selectedCard,
+        balanceInformationSession?.tags[0]?.number ?? null,
+        balanceInformationSession?.accountId ?? null,
+      ),
+    );
+  };
+
+  const accountId = balanceInformationSession?.accountId ?? '';
+  return (
+    <GlobalLoader isLoading={false}>
+      <div className="balance-recharge-screen">
+        <SimpleReturnAppBar onBack={() => void navigator.pushReplacementNamed('private_home')} />
+        {payments.cards.length === 0 ? (
+          <EmptyPaymentMethod handleAmount={() => {}} />
+        ) : (
+          <div className="balance-recharge-screen__body">
+            {title && <SimpleTitle text={title} as="h1" />}
+            <SimpleText
+              text={`Selecciona el monto que deseas recargar en tu cuenta ${accountId} para poder utilizar tu Tag Brilano`}
+            />
+            <p className="balance-recharge-screen__amount" data-testid="recharge-amount">
+              ${amountMoneyText(selectedAmount)}
+            </p>
+            <div className="balance-recharge-screen__amounts" role="group" aria-label="Montos">
+              {amounts.map((amount, index) => (
+                <RechargeAmountButton
+                  key={`${index}-${amount}`}
+                  amount={amount}
+                  selected={index === (selectedIndex ?? 0)}
+                  onTap={() => setSelectedIndex(index)}
+                />
+              ))}
+            </div>
+            <SimpleText text="Forma de pago" fontWeight={700} />
+            <CardSelector
+              cards={payments.cards}
+              value={selectedCard}
+              onChange={(card) => {
+                setChosenCard(card);
+                setCardError(undefined);
+              }}
+              error={cardError}
+            />
+            <div className="balance-recharge-screen__spacer" />
+            <SimpleButton
+              text="CONTINUAR"
+              isLoading={payments.isLoading}
+              onPressed={() => void onContinue()}
+            />
+          </div>
+        )}
+      </div>
+    </GlobalLoader>
+  );
+}

@@ -1,0 +1,145 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+const vite = join(appDir, '..', 'node_modules', 'vite', 'bin', 'vite.js');
+
+/** Unregistered demo tags no other test registers; each payment test takes its own. */
+export const PAYMENT_TAGS = { sameOrigin: 'BRLN00090001', otherOrigin: 'BRLN00090002' } as const;
+
+function mailedPassword(to: string): string {
+  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
+  for (const file of readdirSync(outbox)) {
+    const mail = JSON.parse(readFileSync(join(outbox, file), 'utf8')) as {
+      to: string;
+      text: string;
+    };
+    const password = /Contraseña: (\S+)/.exec(mail.text)?.[1];
+    if (mail.to === to && password) return password;
+  }
+  throw new Error(`no password mailed to ${to}`);
+}
+
+/** A new prepaid account (no cards yet) on one of the seed's free tags; returns its password. */
+export async function registerPrepaid(request: APIRequestContext, tag: string): Promise<string> {
+  const email = `pagos-${tag.toLowerCase()}@correo.mx`;
+  const answer = await request.post('/customers', {
+    data: { accountId: tag, email, firstName: 'Ana', lastName: 'Torres', acceptOrvilo: true },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+  await expect
+    .poll(() => {
+      try {
+        return mailedPassword(email);
+      } catch {
+        return '';
+      }
+    })
+    .not.toBe('');
+  return mailedPassword(email);
+}
+
+/** The web view's frame (the card page or the payment page) of the top page: a page that has
+ * just been closed stays on screen while it leaves. */
+export function webView(page: Page): FrameLocator {
+  return page.locator('iframe.embedded-web-view').last().contentFrame();
+}
+
+/** Fills the card page and saves the card, then goes back to the app with its end link. */
+export async function addCardOnPage(page: Page, number: string, cvv = '123'): Promise<void> {
+  const frame = webView(page);
+  await frame.getByLabel('Nombre en la tarjeta').fill('ANA TORRES');
+  await frame.getByLabel('Número de tarjeta').fill(number);
+  await frame.getByLabel('Vencimiento (MM/AA)').fill('1230');
+  await frame.getByLabel('CVV').fill(cvv);
+  await frame.getByRole('button', { name: 'GUARDAR TARJETA' }).click();
+  await expect(frame.getByRole('heading', { name: 'Tarjeta guardada' })).toBeVisible();
+}
+
+/** The private home on top shows this account (homes below it stay mounted, inert). */
+export async function expectHome(page: Page, accountId: string): Promise<void> {
+  await expect(page.getByTestId('account-number').last()).toHaveText(accountId, {
+    timeout: 15_000,
+  });
+}
+
+/** The balance the private home on top shows, in cents; null while it is loading. */
+export async function shownBalanceCents(page: Page): Promise<number | null> {
+  const text = (await page.getByTestId('balance-amount').last().textContent()) ?? '';
+  const amount = /\$([\d,]+(?:\.\d+)?)/.exec(text)?.[1];
+  return amount ? Math.round(Number(amount.replace(/,/g, '')) * 100) : null;
+}
+
+/** Goes back to the app with the page's end link and waits for the private home's reload. */
+export async function backToApp(page: Page): Promise<void> {
+  const reloaded = page.waitForResponse((answer) => answer.url().includes('/balance2'));
+  await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
+  await reloaded;
+}
+
+/**
+ * The built app served from a second origin (http://localhost:<E2E_APP_PORT>) with every server
+ * address pointing at the real server on its own origin, as in the Android app. The files are
+ * built once into a temporary folder and answered by the browser's request routing.
+ */
+export function appOnOtherOrigin(): { origin: string; build: () => string } {
+  const origin = `http://localhost:${process.env.E2E_APP_PORT}`;
+  const api = `http://localhost:${process.env.E2E_PORT}`;
+  return {
+    origin,
+    build: () => {
+      const outDir = mkdtempSync(join(tmpdir(), 'brilano-app-other-origin-'));
+      // Relative to the app: its build plugins resolve the output folder from there.
+      const relativeOutDir = relative(appDir, outDir);
+      execFileSync(process.execPath, [vite, 'build', '--outDir', relativeOutDir, '--emptyOutDir'], {
+        cwd: appDir,
+        stdio: 'ignore',
+        env: {
+          ...process.env,
+          VITE_API_BASE_URL: api,
+          VITE_GATEWAY_BASE_URL: `${api}/api_gateway`,
+          VITE_TAX_REFORM_URL: `${api}/tax-reform/start`,
+          VITE_TAX_REFORM_CHECK_BASE_URL: `${api}/tax-reform/check`,
+          VITE_ASSET_STORE_URL: `${api}/asset-store`,
+        },
+      });
+      return outDir;
+    },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.mp4': 'video/mp4',
+};
+
+/** A plain loopback file server for the built folder (the app is a single page), so the browser
+ * sees the app's origin and the API as the same kind of local address. */
+export async function serveApp(dir: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = join(dir, path === '/' ? 'index.html' : decodeURIComponent(path));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}

@@ -1,0 +1,250 @@
+import { expect, test, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { demo, DEMO_PASSWORD, markOnboardingSeen, openApp } from '../support/app';
+import {
+  addCardOnPage,
+  appOnOtherOrigin,
+  backToApp,
+  expectHome,
+  PAYMENT_TAGS,
+  registerPrepaid,
+  serveApp,
+  shownBalanceCents,
+  webView,
+} from '../support/payments';
+
+/** A screenshot once the page's transitions have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): Promise<void> {
+  await openApp(page, { skipOnboarding: true });
+  await signInFromHome(page, accountId, password);
+}
+
+async function signInFromHome(page: Page, accountId: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await page.getByLabel('Número de tag o cuenta').fill(accountId);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await expectHome(page, accountId);
+}
+
+async function openDrawerEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menú principal' }).last().click();
+  await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: title }).click();
+}
+
+async function acceptNotice(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+}
+
+/** From the private home: recharge screen, the first offered amount, the given card, payment
+ * page, PAGAR; returns with the page's result on screen. */
+async function recharge(
+  page: Page,
+  cardNumbers: string,
+  { shots = false, amount = '$100.00' } = {},
+): Promise<void> {
+  await page.getByRole('button', { name: 'Recargar saldo' }).click();
+  await expect(page.getByTestId('recharge-amount')).toHaveText(amount);
+  await expect(page.getByRole('button', { name: amount })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ }).click();
+  await page.getByRole('option', { name: cardNumbers }).click();
+  if (shots) await shot(page, 'recharge-screen');
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(page.getByText('CONFIRMACIÓN DE RECARGA')).toBeVisible();
+  await expect(page.getByText(amount).last()).toBeVisible();
+  if (shots) await shot(page, 'recharge-confirmation');
+  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
+  const frame = webView(page);
+  await expect(frame.getByRole('button', { name: 'PAGAR' })).toBeVisible();
+  if (shots) await shot(page, 'payment-page');
+  await frame.getByRole('button', { name: 'PAGAR' }).click();
+}
+
+test.describe('payments', () => {
+  test('a new prepaid customer sees the empty state, adds cards, moves the default and deletes one', async ({
+    page,
+  }) => {
+    const password = await registerPrepaid(page.request, PAYMENT_TAGS.sameOrigin);
+    await signIn(page, PAYMENT_TAGS.sameOrigin, password);
+
+    await test.step('no cards: the empty state, then the card page adds one', async () => {
+      await openDrawerEntry(page, 'Formas de pago');
+      await expect(page.getByText('¡OOPS, AÚN NO TIENES UNA')).toBeVisible();
+      await shot(page, 'payment-methods-empty');
+      await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+      await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
+      await shot(page, 'card-page');
+      await webView(page).getByRole('button', { name: 'GUARDAR TARJETA' }).click();
+      await expect(webView(page).getByText('Escribe el número de la tarjeta.')).toBeVisible();
+      await shot(page, 'card-page-errors');
+      await addCardOnPage(page, '4000 0000 0000 0002');
+      await shot(page, 'card-page-saved');
+      await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
+      await expect(
+        page.getByRole('button', { name: 'Tarjeta 400000******0002, predeterminada' }),
+      ).toBeVisible();
+    });
+
+    await test.step('two more cards; the first stays the default', async () => {
+      for (const number of ['4242 4242 4242 4242', '5555 5555 5555 4444']) {
+        await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+        await addCardOnPage(page, number);
+        await page.getByRole('button', { name: 'Regresar' }).click();
+      }
+      await expect(page.getByRole('button', { name: /^Tarjeta / })).toHaveText([
+        /400000\*{6}0002/,
+        /424242\*{6}4242/,
+        /555555\*{6}4444/,
+      ]);
+      await shot(page, 'payment-methods-list');
+    });
+
+    await test.step('the star moves to the card made the default', async () => {
+      await page.getByRole('button', { name: 'Tarjeta 555555******4444' }).click();
+      await expect(page.getByText('DETALLE DE FORMA DE PAGO')).toBeVisible();
+      await shot(page, 'edit-payment-method');
+      await page.getByRole('switch', { name: 'Seleccionar como favorito' }).click();
+      await acceptNotice(page, 'Forma de pago actualizada');
+      await expect(page.getByTestId('account-number').last()).toBeVisible();
+      await openDrawerEntry(page, 'Formas de pago');
+      await expect(
+        page.getByRole('button', { name: 'Tarjeta 555555******4444, predeterminada' }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Tarjeta 400000******0002' })).toBeVisible();
+    });
+
+    await test.step('a card is deleted after confirming', async () => {
+      await page.getByRole('button', { name: 'Tarjeta 424242******4242' }).click();
+      await page.getByRole('button', { name: 'Eliminar tarjeta' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Eliminar Forma de Pago' })
+        .getByRole('button', { name: 'Si' })
+        .click();
+      await acceptNotice(page, 'Forma de pago eliminada');
+      await openDrawerEntry(page, 'Formas de pago');
+      await expect(page.getByRole('button', { name: /^Tarjeta / })).toHaveCount(2);
+      await expect(page.getByRole('button', { name: /424242/ })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Regresar' }).click();
+    });
+  });
+
+  test('a prepaid person recharges $100.00: approved raises the balance by exactly 100, declined changes nothing', async ({
+    page,
+  }) => {
+    await signIn(page, demo.prepaid);
+    await expect.poll(() => shownBalanceCents(page)).not.toBeNull();
+    const startCents = (await shownBalanceCents(page)) ?? 0;
+    await openDrawerEntry(page, 'Formas de pago');
+    await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+    await addCardOnPage(page, '4000 0000 0000 0002');
+    await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
+    await expect(page.getByRole('button', { name: 'Tarjeta 400000******0002' })).toBeVisible();
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expectHome(page, demo.prepaid);
+
+    await test.step('the default card approves', async () => {
+      await recharge(page, '457173******4821', { shots: true });
+      await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
+      await shot(page, 'payment-result-approved');
+      await backToApp(page);
+      await expectHome(page, demo.prepaid);
+      await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 10_000);
+      const latest = page.getByTestId('movements-list').last().locator('.movement-item').first();
+      await expect(latest).toContainText('100');
+      await shot(page, 'private-home-after-recharge');
+    });
+
+    await test.step('a declined card leaves the balance unchanged', async () => {
+      await recharge(page, '400000******0002');
+      await expect(webView(page).getByRole('heading', { name: 'Tarjeta rechazada' })).toBeVisible();
+      await shot(page, 'payment-result-declined');
+      await backToApp(page);
+      await expectHome(page, demo.prepaid);
+      await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 10_000);
+    });
+  });
+
+  test('a post-paid customer gets the "Cuenta domiciliada" and "Cuenta Pospago" notices', async ({
+    page,
+  }) => {
+    await signIn(page, demo.postpaid);
+    await expect(page.getByRole('button', { name: 'Recargar saldo' })).toHaveCount(0);
+
+    for (const [action, title, question] of [
+      ['Recargar ahora', 'Cuenta domiciliada', '¿Cómo recargo saldo?'],
+      ['Mis formas de pago', 'Cuenta Pospago', '¿Qué tarjetas puedo guardar?'],
+    ]) {
+      await openDrawerEntry(page, 'Información y ayuda');
+      await page.getByRole('button', { name: 'Recargas y saldo' }).click();
+      // The questions load after the page opens: unfold once the list has settled.
+      const questionButton = page.getByRole('button', { name: question });
+      await expect(async () => {
+        if ((await questionButton.getAttribute('aria-expanded')) !== 'true')
+          await questionButton.click();
+        await expect(page.getByRole('button', { name: action })).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+      await page.getByRole('button', { name: action }).click();
+      const notice = page.getByRole('alertdialog', { name: title });
+      await expect(notice).toBeVisible({ timeout: 5_000 });
+      await shot(page, `notice-${title.replace(' ', '-').toLowerCase()}`);
+      await notice.getByRole('button', { name: 'Aceptar' }).click();
+      await expectHome(page, demo.postpaid);
+    }
+  });
+});
+
+test.describe('payments with the API on another origin than the app', () => {
+  const app = appOnOtherOrigin();
+  let dir = '';
+  let server: Server | undefined;
+  test.beforeAll(async () => {
+    dir = app.build();
+    server = await serveApp(dir, Number(process.env.E2E_APP_PORT));
+  });
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the card page and the payment page end their flow by a message to the app', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const password = await registerPrepaid(page.request, PAYMENT_TAGS.otherOrigin);
+    await markOnboardingSeen(page);
+    await page.goto(`${app.origin}/`);
+    await signInFromHome(page, PAYMENT_TAGS.otherOrigin, password);
+    await expect.poll(() => shownBalanceCents(page)).not.toBeNull();
+    const startCents = (await shownBalanceCents(page)) ?? 0;
+
+    await openDrawerEntry(page, 'Formas de pago');
+    await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+    expect(await page.locator('iframe.embedded-web-view').last().getAttribute('src')).toMatch(
+      new RegExp(`^http://localhost:${process.env.E2E_PORT}/cards/configure\\?token=`),
+    );
+    await addCardOnPage(page, '4242 4242 4242 4242');
+    await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
+    await expect(
+      page.getByRole('button', { name: 'Tarjeta 424242******4242, predeterminada' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expectHome(page, PAYMENT_TAGS.otherOrigin);
+
+    // A person without tax data gets the company amounts: the first one is $500.00.
+    await recharge(page, '424242******4242', { amount: '$500.00' });
+    await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
+    await shot(page, 'other-origin-payment-result');
+    await backToApp(page);
+    await expectHome(page, PAYMENT_TAGS.otherOrigin);
+    await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 50_000);
+  });
+});
