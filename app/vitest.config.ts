@@ -102,6 +102,15 @@ export default defineConfig({
               contextOptions: { locale: 'es-ES' },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+            commands: {
+              // Requests to the test API servers fail at the socket while cut (see src/test/network.ts).
+              cutApiNetwork: async ({ page }, cut: boolean) => {
+                const apiRequests = /\/__(short_)?api\//;
+                if (cut)
+                  await page.route(apiRequests, (route) => route.abort('internetdisconnected'));
+                else await page.unroute(apiRequests);
+              },
+            },
           },
         },
       },

@@ -1,5 +1,5 @@
 // Starts the real API server for the browser tests: one with the usual settings and one whose
-// access tokens expire after a second. Each runs on its own temporary database.
+// access tokens expire after two seconds. Each runs on its own temporary database.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

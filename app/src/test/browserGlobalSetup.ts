@@ -5,7 +5,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     { port: Number(process.env.BRILANO_TEST_API_PORT) },
     {
       port: Number(process.env.BRILANO_TEST_SHORT_API_PORT),
-      extraEnv: { ACCESS_TOKEN_TTL_SECONDS: '1' },
+      // Two seconds: a renewed token then lives at least one whole second, however the clock falls.
+      extraEnv: { ACCESS_TOKEN_TTL_SECONDS: '2' },
     },
   ]);
 }

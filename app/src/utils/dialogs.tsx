@@ -57,6 +57,26 @@ export function showCustomDialog(
   ));
 }
 
+const openSingleDialogs = new WeakMap<object, Map<string, Promise<boolean | undefined>>>();
+
+/** Like `showCustomDialog`, but while a dialog of the same title is open on this host it shows no
+ * second one and completes with the open one: requests that fail together report it once. */
+export function showSingleDialog(
+  context: DialogContext,
+  options: CustomDialogOptions,
+): Promise<boolean | undefined> {
+  let open = openSingleDialogs.get(context.dialogs);
+  if (!open) {
+    open = new Map();
+    openSingleDialogs.set(context.dialogs, open);
+  }
+  const showing = open.get(options.title);
+  if (showing) return showing;
+  const shown = showCustomDialog(context, options).finally(() => open.delete(options.title));
+  open.set(options.title, shown);
+  return shown;
+}
+
 export const ErrorIcon = () => (
   <svg className="alert-dialog__icon" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z" />

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { getVersionName } from '../../platform/appInfo';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
-import { showCustomDialog } from '../../utils/dialogs';
+import { showCustomDialog, showSingleDialog } from '../../utils/dialogs';
 import { createLogger } from '../../utils/logger';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { HttpErrorMessage } from '../exceptions/httpErrorMessage';
@@ -15,7 +15,13 @@ import { LoadingNotifier } from './changeNotifier';
 import { CustomerService } from './customerService';
 import { MeService } from './meService';
 import { RegisterService } from './registerService';
-import { createHttpClient, describeErrorBody, toApiResponse, type ApiResponse } from './requestBase';
+import {
+  createHttpClient,
+  describeErrorBody,
+  NO_CONNECTION_DIALOG,
+  toApiResponse,
+  type ApiResponse,
+} from './requestBase';
 
 /** Sign-in, session renewal, sign-out, account deletion, version gate and password recovery.
  * Keeps a client of its own without interceptors, so its requests never refresh themselves. */
@@ -24,6 +30,7 @@ export class AuthService extends LoadingNotifier {
   private readonly logger = createLogger('auth');
   session: LoginSession | null = null;
   versionStatus: number | null = null;
+  private refreshing: Promise<void> | null = null;
 
   constructor() {
     super(false);
@@ -95,6 +102,15 @@ export class AuthService extends LoadingNotifier {
     }
   }
 
+  /** Renews the session once for every request rejected meanwhile: a caller that comes while a
+   * renewal is under way waits for that one instead of spending the refresh token again. */
+  renewSession(context: ScreenContext): Promise<void> {
+    this.refreshing ??= this.refreshToken(context).finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
   /** Repeats a rejected request with the session stored now; null when it fails again. */
   async retry(request: InternalAxiosRequestConfig, context: ScreenContext): Promise<AxiosResponse | null> {
     this.logger.info('Retrying after refreshing token');
@@ -113,7 +129,8 @@ export class AuthService extends LoadingNotifier {
       });
     } catch (error) {
       if (isRequestError(error)) {
-        void showCustomDialog(context, {
+        // Every request rejected with the session shares one dialog, and so one way back home.
+        void showSingleDialog(context, {
           title: 'TU SESIÓN HA EXPIRADO',
           content: 'Por favor ingresa de nuevo.',
           actionText: 'Entendido',
@@ -220,11 +237,7 @@ export class AuthService extends LoadingNotifier {
 }
 
 function showNoConnection(context: ScreenContext): void {
-  void showCustomDialog(context, {
-    title: 'Sin conexión',
-    content: 'La conexión al servidor falló, checa tu conexión a internet.',
-    actionText: 'Aceptar',
-  });
+  void showSingleDialog(context, NO_CONNECTION_DIALOG);
 }
 
 /** A closed account can never sign in again: the device forgets its session, its saved

@@ -9,6 +9,7 @@ import {
   describeRequestBody,
   fullUrl,
   isRepeat,
+  NoSessionError,
   RequestBase,
   SessionExpiredError,
   toApiResponse,
@@ -17,6 +18,11 @@ import {
 } from './requestBase';
 
 type Query = Record<string, unknown>;
+
+function bearerTokenOf(request: InternalAxiosRequestConfig): string | null {
+  const header = request.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+}
 
 export type SecuredGetOptions = {
   onError: Callback;
@@ -87,9 +93,14 @@ export class BaseSecuredServiceInterface extends RequestBase {
     if (isSocketFailure(error)) return this.waitForConnectivity(error);
     const status = error.response?.status;
     if ((status === 401 || status === 403) && error.config) {
+      const sentToken = bearerTokenOf(error.config);
+      const stored = await UserSecureStorage.getLoginSession().catch(() => null);
+      if (!sentToken && !stored) throw new NoSessionError();
       let repeated: AxiosResponse | null = null;
       try {
-        await this.authService.refreshToken(this.context);
+        // A session renewed since this request went out is simply used; only the token that was
+        // rejected is renewed, once for all the requests that carried it.
+        if (stored && stored.accessToken === sentToken) await this.authService.renewSession(this.context);
         repeated = await this.authService.retry(error.config, this.context);
       } catch (failure) {
         this.logger.error(describeErrorBody(failure));

@@ -68,6 +68,7 @@ describe('billing alert', () => {
     await UserSecureStorage.deleteLoginSession();
     await payments.alertAccount(context);
     expect(payments.alert?.message).toBe('Tienes un pago pendiente');
-    await expect.element(page.getByRole('alertdialog')).toBeVisible();
+    // Without a session there is nothing to renew: the request fails without a dialog.
+    expect(page.getByRole('alertdialog').query()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
-import { showCustomDialog } from '../../utils/dialogs';
+import { showCustomDialog, showSingleDialog, type CustomDialogOptions } from '../../utils/dialogs';
 import { createLogger, type Logger } from '../../utils/logger';
 import { HttpErrorMessage } from '../exceptions/httpErrorMessage';
 import { isRequestError, type RequestError } from '../exceptions/requestError';
@@ -19,6 +19,21 @@ export class SessionExpiredError extends Error {
     this.name = 'SessionExpiredError';
   }
 }
+
+/** Raised for a rejected secured request that went out without a session while none is stored
+ * now: there is nothing to renew or to expire, so it fails quietly (no dialog). */
+export class NoSessionError extends Error {
+  constructor() {
+    super('No session');
+    this.name = 'NoSessionError';
+  }
+}
+
+export const NO_CONNECTION_DIALOG: CustomDialogOptions = {
+  title: 'Sin conexión',
+  content: 'La conexión al servidor falló, checa tu conexión a internet.',
+  actionText: 'Aceptar',
+};
 
 /** Marks a request that is itself a repeat, so the error step does not repeat it again. */
 export const REPEATED_REQUEST = 'brilanoRepeated';
@@ -86,11 +101,8 @@ export abstract class RequestBase {
     const kinds = await connectivity().checkConnectivity();
     if (!isConnected(kinds)) {
       this.logger.info('No internet connection');
-      void showCustomDialog(this.context, {
-        title: 'Sin conexión',
-        content: 'La conexión al servidor falló, checa tu conexión a internet.',
-        actionText: 'Aceptar',
-      });
+      // Requests that go out together while offline share one notice; each repeats on its own.
+      void showSingleDialog(this.context, NO_CONNECTION_DIALOG);
     }
     this.cancelConnectivitySubscription();
     return new Promise<AxiosResponse>((resolve, reject) => {

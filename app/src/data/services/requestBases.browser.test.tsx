@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { setOffline } from '../../test/network';
 import { DEMO_PASSWORD, renderScreenContext, useTestApi } from '../../test/screenHarness';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { LoginSession } from '../models/loginSession';
 import { AuthService } from './authService';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
+import { BaseServiceInterace } from './baseServiceInterace';
 import type { ApiResponse } from './requestBase';
 
 function callbacks() {
@@ -58,7 +60,7 @@ describe('secured requests', () => {
     const auth = context.services.get(AuthService);
     expect(await auth.loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
     const expired = await UserSecureStorage.getLoginSession();
-    await sleep(2100);
+    await sleep(2100); // past the two-second token lifetime
 
     const repeat = vi.spyOn(auth.client, 'request');
     const result = callbacks();
@@ -88,6 +90,61 @@ describe('secured requests', () => {
     expect(context.navigator.routes.at(-1)?.settings.name).toBe('home');
   });
 
+  it('renews the session once for a burst of requests rejected together, and repeats them all', async () => {
+    useTestApi('shortLivedTokens');
+    const context = await renderScreenContext();
+    const auth = context.services.get(AuthService);
+    expect(await auth.loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
+    await sleep(2100); // past the two-second token lifetime
+
+    const refreshes = vi.spyOn(auth.client, 'post');
+    const results = Array.from({ length: 5 }, callbacks);
+    await Promise.all(
+      results.map((result, index) =>
+        new BaseSecuredServiceInterface(context).getService({ path: index % 2 ? '/me' : '/sections', ...result }),
+      ),
+    );
+
+    expect(results.map((result) => result.calls)).toEqual(Array(5).fill(['loading', 'success']));
+    expect(refreshes.mock.calls.filter(([url]) => String(url).endsWith('/token'))).toHaveLength(1);
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+  });
+
+  it('shows one session-expired dialog for a burst of requests whose session cannot be renewed', async () => {
+    const context = await renderScreenContext();
+    await UserSecureStorage.setLoginSession(new LoginSession('caducado', 900, 'tampoco-vale'));
+    const opened = vi.spyOn(context.navigator, 'pushNamedAndRemoveUntil');
+    const results = Array.from({ length: 5 }, callbacks);
+    await Promise.all(
+      results.map((result) => new BaseSecuredServiceInterface(context).getService({ path: '/me', ...result })),
+    );
+
+    expect(results.map((result) => result.calls)).toEqual(Array(5).fill(['loading', 'error']));
+    await expect.element(page.getByText('TU SESIÓN HA EXPIRADO')).toBeVisible();
+    expect(page.getByRole('alertdialog').elements()).toHaveLength(1);
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+    expect(opened.mock.calls).toEqual([['home']]);
+  });
+
+  it('lets a request made without a session fail quietly, with no refresh and no dialog', async () => {
+    const context = await renderScreenContext();
+    const auth = context.services.get(AuthService);
+    const refreshes = vi.spyOn(auth.client, 'post');
+    const results = [callbacks(), callbacks()];
+    await Promise.all([
+      new BaseSecuredServiceInterface(context).getService({ path: '/me', ...results[0] }),
+      new BaseSecuredServiceInterface(context).postService({ path: '/logout', ...results[1] }),
+    ]);
+    expect(results.map((result) => result.calls)).toEqual([
+      ['loading', 'error'],
+      ['loading', 'error'],
+    ]);
+    await sleep(200);
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+    expect(refreshes).not.toHaveBeenCalled();
+  });
+
   it('sends no Authorization header without a stored session', async () => {
     const context = await renderScreenContext();
     const base = new BaseSecuredServiceInterface(context);
@@ -98,6 +155,39 @@ describe('secured requests', () => {
     });
     await base.getService({ path: '/me', ...callbacks() });
     expect(sent).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('without a connection', () => {
+  it('shows one "Sin conexión" for requests that go out together, and repeats each once back online', async () => {
+    const context = await renderScreenContext();
+    expect(await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
+    await setOffline(true);
+    try {
+      const results = [callbacks(), callbacks(), callbacks()];
+      const done = Promise.all([
+        new BaseSecuredServiceInterface(context).getService({ path: '/me', ...results[0] }),
+        new BaseSecuredServiceInterface(context).getService({ path: '/sections', ...results[1] }),
+        new BaseServiceInterace(context).getService({
+          path: '/parameters',
+          infoLogTry: 'parameters',
+          infoLogSuccess: 'parameters loaded',
+          ...results[2],
+        }),
+      ]);
+      const notice = page.getByRole('alertdialog', { name: 'Sin conexión' });
+      await expect.element(notice).toBeVisible();
+      await sleep(300);
+      expect(notice.elements()).toHaveLength(1);
+      expect(results.map((result) => result.calls)).toEqual(Array(3).fill(['loading']));
+
+      await setOffline(false);
+      await done;
+      expect(results.map((result) => result.calls)).toEqual(Array(3).fill(['loading', 'success']));
+      expect(results.map((result) => result.response()?.status)).toEqual([200, 200, 200]);
+    } finally {
+      await setOffline(false);
+    }
   });
 });
 
