@@ -3,11 +3,41 @@ import type { DestinationStream, LoggerOptions } from 'pino';
 
 export const REDACTED = '[oculto]';
 
-const SECRET_QUERY_PARAMS = /([?&](?:token|access_?token|refresh_?token|password)=)[^&#]*/gi;
+const SECRET_QUERY_KEYS = new Set(['token', 'accesstoken', 'refreshtoken', 'password']);
+
+function decodedKey(rawKey: string): string {
+  try {
+    return decodeURIComponent(rawKey.replace(/\+/g, ' '));
+  } catch {
+    return rawKey;
+  }
+}
+
+/** Whether a query key names a secret however it is spelled: "%74oken", "Token", "access_token". */
+function isSecretKey(rawKey: string): boolean {
+  return SECRET_QUERY_KEYS.has(
+    decodedKey(rawKey)
+      .toLowerCase()
+      .replace(/[^a-z]/g, ''),
+  );
+}
 
 /** The URL with the values of secret query parameters (DELETE /customers?token=...) hidden. */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY_PARAMS, `$1${REDACTED}`);
+  const queryStart = url.indexOf('?');
+  if (queryStart < 0) return url;
+  const hashStart = url.indexOf('#', queryStart);
+  const queryEnd = hashStart < 0 ? url.length : hashStart;
+  const query = url
+    .slice(queryStart + 1, queryEnd)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const rawKey = equals < 0 ? pair : pair.slice(0, equals);
+      return equals >= 0 && isSecretKey(rawKey) ? `${rawKey}=${REDACTED}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, queryStart + 1)}${query}${url.slice(queryEnd)}`;
 }
 
 const SECRET_PATHS = [

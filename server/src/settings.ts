@@ -18,6 +18,7 @@ export type Settings = {
   loginMaxFailuresPerAddress: number;
   loginFailureWindowMinutes: number;
   recoveryMaxPerAddress: number;
+  recoveryMaxPerAccount: number;
   recoveryPasswordTtlMinutes: number;
   debtLookupMaxPerCustomer: number;
   debtLookupWindowMinutes: number;
@@ -99,12 +100,14 @@ export const settingsTable = [
   {
     name: 'LOGIN_MAX_FAILURES_PER_ACCOUNT',
     default: '5',
-    meaning: 'failed sign-ins of one account within the window before it answers 429',
+    meaning:
+      'failed sign-ins of one account from one client address within the window before that pair answers 429; past as many failures from all addresses together, each further check of the account waits 1 s, 2 s, 4 s... (at most 60 s) after the previous one',
   },
   {
     name: 'LOGIN_MAX_FAILURES_PER_ADDRESS',
-    default: '20',
-    meaning: 'failed sign-ins from one client address within the window before it answers 429',
+    default: '100',
+    meaning:
+      'failed sign-ins from one client address within the window before it answers 429 (generous: many customers share one address behind a mobile carrier)',
   },
   {
     name: 'LOGIN_FAILURE_WINDOW_MINUTES',
@@ -115,6 +118,11 @@ export const settingsTable = [
     name: 'RECOVERY_MAX_PER_ADDRESS',
     default: '5',
     meaning: 'password-recovery requests from one client address within the window',
+  },
+  {
+    name: 'RECOVERY_MAX_PER_ACCOUNT',
+    default: '3',
+    meaning: 'password-recovery requests for one account within the window, from any address',
   },
   {
     name: 'RECOVERY_PASSWORD_TTL_MINUTES',
@@ -288,7 +296,7 @@ function generatedSecret(env: Env, dataDir: string, name: string, fileName: stri
     const stored = readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -368,9 +376,10 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshTokenTtlDays: positiveInteger(env, 'REFRESH_TOKEN_TTL_DAYS', 30),
     minAppVersion: minAppVersion(env),
     loginMaxFailuresPerAccount: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ACCOUNT', 5),
-    loginMaxFailuresPerAddress: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 20),
+    loginMaxFailuresPerAddress: positiveInteger(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 100),
     loginFailureWindowMinutes: positiveInteger(env, 'LOGIN_FAILURE_WINDOW_MINUTES', 15),
     recoveryMaxPerAddress: positiveInteger(env, 'RECOVERY_MAX_PER_ADDRESS', 5),
+    recoveryMaxPerAccount: positiveInteger(env, 'RECOVERY_MAX_PER_ACCOUNT', 3),
     recoveryPasswordTtlMinutes: positiveInteger(env, 'RECOVERY_PASSWORD_TTL_MINUTES', 30),
     debtLookupMaxPerCustomer: positiveInteger(env, 'DEBT_LOOKUP_MAX_PER_CUSTOMER', 30),
     debtLookupWindowMinutes: positiveInteger(env, 'DEBT_LOOKUP_WINDOW_MINUTES', 60),

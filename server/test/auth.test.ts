@@ -60,7 +60,7 @@ describe('POST /login/customer', () => {
 });
 
 describe('POST /token', () => {
-  it('rotates the refresh token: the new one works, the old one is refused once its grace is over', async () => {
+  it('rotates the refresh token; the old one used after its grace ends the whole session', async () => {
     const first = await signIn(t.app, '1000000001');
     const rotated = await refresh(first.refreshToken);
     expect(rotated.statusCode).toBe(200);
@@ -77,7 +77,9 @@ describe('POST /token', () => {
     const replay = await refresh(first.refreshToken);
     expect(replay.statusCode).toBe(401);
     expect(replay.json().message).toMatch(/sesión/);
-    expect((await refresh(second.refreshToken)).statusCode).toBe(200);
+    // A replaced token coming back is what a stolen copy looks like: nothing of the session works.
+    expect((await refresh(second.refreshToken)).statusCode).toBe(401);
+    expect((await me(second.accessToken)).statusCode).toBe(401);
   });
 
   it('gives a session to each of several requests refreshed together with the same token', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildTestApp, type TestApp } from './helpers';
+import { request as httpRequest } from 'node:http';
+import type { AttemptRule } from '../src/repositories/attempts-repository';
+import { burst, buildTestApp, listenOnLoopback, postJson, type TestApp } from './helpers';
 
 let t: TestApp | undefined;
 
@@ -7,6 +9,35 @@ afterEach(async () => {
   await t?.close();
   t = undefined;
 });
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** POST over a real connection from a chosen loopback address (127.x.y.z all reach the server). */
+function postFrom(
+  url: string,
+  localAddress: string,
+  body: unknown,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(JSON.stringify(body));
+  });
+}
+
+const counts = (statuses: number[]) =>
+  statuses.reduce<Record<number, number>>(
+    (all, status) => ({ ...all, [status]: (all[status] ?? 0) + 1 }),
+    {},
+  );
 
 const TOO_MANY = { message: 'Demasiados intentos. Intenta de nuevo más tarde.' };
 
@@ -25,7 +56,7 @@ function login(
 }
 
 describe('failed sign-ins', () => {
-  it('lock the account after the limit, whichever of its numbers is typed, while others still sign in', async () => {
+  it('lock the account for the address that failed, whichever of its numbers is typed, not for the owner elsewhere', async () => {
     t = await buildTestApp({ loginMaxFailuresPerAccount: 3 });
     const statuses = [];
     for (const accountId of ['1000000001', 'BRLN00010001', '1000000001']) {
@@ -36,10 +67,15 @@ describe('failed sign-ins', () => {
     const locked = await login(t.app, 'BRLN00010002', 'Brilano2024');
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual(TOO_MANY);
-    expect((await login(t.app, '1000000001', 'Brilano2024', '10.0.0.2')).statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(60);
 
+    // From another address the owner only waits out the short delay the failures earned.
+    const tooSoon = await login(t.app, '1000000001', 'Brilano2024', '10.0.0.2');
+    expect(tooSoon.statusCode).toBe(429);
+    expect(tooSoon.headers['retry-after']).toBe('1');
+    await sleep(1100);
+    expect((await login(t.app, '1000000001', 'Brilano2024', '10.0.0.2')).statusCode).toBe(200);
     expect((await login(t.app, '1000000002', 'Brilano2024')).statusCode).toBe(200);
-    expect((await login(t.app, '1000000003', 'Brilano2024', '10.0.0.2')).statusCode).toBe(200);
   });
 
   it('lock a client address that tries many accounts, and only that address', async () => {
@@ -88,4 +124,102 @@ describe('password recovery requests', () => {
     expect(third.json()).toEqual(TOO_MANY);
     expect((await recover('1000000002', '10.0.1.2')).statusCode).toBe(200);
   });
+});
+
+describe('a parallel burst of guesses against a listening server', () => {
+  it('has at most the limit of passwords checked, and the right one sent last is refused too', async () => {
+    t = await buildTestApp();
+    const url = await listenOnLoopback(t.app);
+    const guesses = await burst(300, (index) =>
+      postJson(`${url}/login/customer`, { accountId: '1000000001', password: `adivina-${index}` }),
+    );
+    const last = await postJson(`${url}/login/customer`, {
+      accountId: '1000000001',
+      password: 'Brilano2024',
+    });
+    const checked = guesses.filter((answer) => answer.status === 400).length;
+    expect(counts(guesses.map((answer) => answer.status))).toEqual({
+      400: checked,
+      429: 300 - checked,
+    });
+    expect(checked).toBe(t.settings.loginMaxFailuresPerAccount);
+    expect(last.status).toBe(429);
+  });
+
+  it('from many addresses, checks the account only a few times before the delay holds it', async () => {
+    t = await buildTestApp();
+    const url = await listenOnLoopback(t.app);
+    const guesses = await burst(300, (index) =>
+      postFrom(`${url}/login/customer`, `127.0.${1 + (index % 30)}.1`, {
+        accountId: '1000000002',
+        password: `adivina-${index}`,
+      }),
+    );
+    const checked = guesses.filter((answer) => answer.status === 400).length;
+    expect(checked + guesses.filter((answer) => answer.status === 429).length).toBe(300);
+    // The free failures, then one more once the first one-second delay has passed.
+    expect(checked).toBeGreaterThanOrEqual(t.settings.loginMaxFailuresPerAccount);
+    expect(checked).toBeLessThanOrEqual(t.settings.loginMaxFailuresPerAccount + 1);
+  });
+
+  it('sends at most the per-account number of recovery mails, from any number of addresses', async () => {
+    t = await buildTestApp();
+    const url = await listenOnLoopback(t.app);
+    const answers = await burst(40, (index) =>
+      postFrom(`${url}/customers/recovery-password`, `127.0.${1 + index}.2`, {
+        account: '1000000001',
+      }),
+    );
+    expect(counts(answers.map((answer) => answer.status))).toEqual({
+      200: t.settings.recoveryMaxPerAccount,
+      429: 40 - t.settings.recoveryMaxPerAccount,
+    });
+  });
+
+  it('lets through at most the per-address number of tag validations', async () => {
+    t = await buildTestApp();
+    const url = await listenOnLoopback(t.app);
+    const answers = await burst(80, () =>
+      postJson(`${url}/tags/validate`, { tag: 'BRLN99999999' }),
+    );
+    expect(counts(answers.map((answer) => answer.status))).toEqual({ 400: 30, 429: 50 });
+  });
+});
+
+describe('the growing delay of an account', () => {
+  it.each([
+    // failures so far, seconds since the last one, whether the next check may run
+    [4, 0, true],
+    [5, 0.5, false],
+    [5, 1.5, true],
+    [7, 3, false],
+    [7, 5, true],
+    [30, 59, false],
+    [30, 61, true],
+  ])(
+    '%i failures, the last %f s ago: the next check may run: %s',
+    async (failures, secondsSince, allowed) => {
+      t = await buildTestApp();
+      const now = new Date();
+      const last = new Date(now.getTime() - secondsSince * 1000).toISOString();
+      await t.app.db
+        .insertInto('attempts')
+        .values(
+          Array.from({ length: failures }, (_, index) => ({
+            id: `a${index}`,
+            kind: 'sign-in:account',
+            subject: 'cliente',
+            created_at: last,
+          })),
+        )
+        .execute();
+      const rule: AttemptRule = {
+        kind: 'sign-in:account',
+        subject: 'cliente',
+        since: new Date(now.getTime() - 15 * 60_000).toISOString(),
+        delay: { free: 5, baseMs: 1000, maxMs: 60_000 },
+      };
+      expect((await t.app.attemptsRepository.reserve([rule], now)).ok).toBe(allowed);
+    },
+  );
 });

@@ -59,15 +59,16 @@ describe('the request log', () => {
       };
       secrets.push(/es: (\S+)/.exec(mail.text)![1]);
 
+      // The key spelled with an escape still names the token for the route, so the log must hide it too.
       const deletion = await t.app.inject({
         method: 'DELETE',
-        url: `/customers?token=${renewed.accessToken}&choice=SPOOFING&message=adios`,
+        url: `/customers?%74oken=${renewed.accessToken}&choice=SPOOFING&message=adios`,
         headers: bearer(renewed),
       });
       expect(deletion.statusCode).toBe(200);
 
       const text = log.text();
-      expect(text).toContain('"url":"/customers?token=[oculto]&choice=SPOOFING&message=adios"');
+      expect(text).toContain('"url":"/customers?%74oken=[oculto]&choice=SPOOFING&message=adios"');
       expect(text).toContain('/login/customer');
       for (const secret of secrets) expect(text).not.toContain(secret);
       expect(text).not.toMatch(/Bearer/i);
@@ -83,6 +84,12 @@ describe('redactUrl', () => {
     ['/x?choice=X&token=abc', '/x?choice=X&token=[oculto]'],
     ['/x?refreshToken=abc&access_token=def', '/x?refreshToken=[oculto]&access_token=[oculto]'],
     ['/x?mytoken=keep', '/x?mytoken=keep'],
+    ['/x?%74oken=abc&choice=X', '/x?%74oken=[oculto]&choice=X'],
+    ['/x?%54OKEN=abc', '/x?%54OKEN=[oculto]'],
+    ['/x?refresh%5Ftoken=abc', '/x?refresh%5Ftoken=[oculto]'],
+    ['/x?pass%77ord=abc#frag', '/x?pass%77ord=[oculto]#frag'],
+    ['/x?%E0%A4%A=1&token=abc', '/x?%E0%A4%A=1&token=[oculto]'],
+    ['/x?token', '/x?token'],
     ['/me', '/me'],
   ])('turns %s into %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);

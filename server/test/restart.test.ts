@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -59,6 +59,38 @@ describe('a second start on the same DATA_DIR', () => {
       ).toBe(200);
     } finally {
       await second.app.close();
+    }
+  });
+});
+
+describe('files in DATA_DIR', () => {
+  it('are readable by their owner only: folder, database, secrets and mail', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'brilano-modes-'));
+    const dir = join(dataDir, 'new-folder');
+    const { app } = await start(dir);
+    try {
+      await signIn(app, '1000000001');
+      await app.inject({
+        method: 'POST',
+        url: '/customers/recovery-password',
+        payload: { account: '1000000001' },
+      });
+      const outbox = join(dir, 'outbox');
+      const files = [
+        dir,
+        join(dir, 'brilano.db'),
+        join(dir, 'brilano.db-wal'),
+        join(dir, 'brilano.db-shm'),
+        join(dir, 'token-secret'),
+        outbox,
+        ...readdirSync(outbox).map((file) => join(outbox, file)),
+      ];
+      expect(files.length).toBeGreaterThan(6);
+      for (const file of files) {
+        expect({ file, others: statSync(file).mode & 0o077 }).toEqual({ file, others: 0 });
+      }
+    } finally {
+      await app.close();
     }
   });
 });

@@ -34,23 +34,45 @@ function isClaims(value: unknown): value is AccessTokenClaims {
   );
 }
 
-/** The claims of a well-signed, unexpired token; null for anything else. */
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The bytes of an unpadded base64url text in its one canonical spelling; null for anything else.
+ * (Node's decoder skips foreign characters, padding and stray low bits, which would give every
+ * token endless accepted spellings.)
+ */
+function strictBase64url(text: string): Buffer | null {
+  if (!BASE64URL.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
+/** The claims a token's payload states, without checking its signature; null when unreadable. */
+export function readClaims(token: string): AccessTokenClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== HEADER) return null;
+  const payload = strictBase64url(parts[1]);
+  if (!payload) return null;
+  try {
+    const claims: unknown = JSON.parse(payload.toString('utf8'));
+    return isClaims(claims) ? claims : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The claims of a well-signed, unexpired token in its canonical spelling; null for anything else. */
 export function verifyAccessToken(
   token: string,
   secret: string,
   nowSeconds: number,
 ): AccessTokenClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const expected = signature(`${parts[0]}.${parts[1]}`, secret);
-  const actual = Buffer.from(parts[2], 'base64url');
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return null;
-  let claims: unknown;
-  try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
+  const claims = readClaims(token);
+  if (!claims) return null;
+  const [header, payload, signed] = token.split('.');
+  const expected = signature(`${header}.${payload}`, secret);
+  const actual = strictBase64url(signed);
+  if (!actual || actual.length !== expected.length || !timingSafeEqual(actual, expected))
     return null;
-  }
-  if (!isClaims(claims) || claims.exp <= nowSeconds) return null;
-  return claims;
+  return claims.exp > nowSeconds ? claims : null;
 }

@@ -1,8 +1,13 @@
-import { BoundedCache } from '../bounded-cache';
 import type { Settings } from '../settings';
 import type { SessionOwner, SessionsRepository } from '../repositories/sessions-repository';
-import { signAccessToken, verifyAccessToken, type AccessTokenClaims } from './access-token';
-import { hashSecretToken, newSecretToken } from './secret-token';
+import {
+  readClaims,
+  signAccessToken,
+  verifyAccessToken,
+  type AccessTokenClaims,
+} from './access-token';
+import { hashSecretToken, newSecretToken, successorToken } from './secret-token';
+import { VerifiedTokenCache } from './verified-tokens';
 
 /** The answer of a sign-in or refresh, exactly as the app stores it. */
 export type LoginSessionJson = { accessToken: string; expiresIn: number; refreshToken: string };
@@ -10,6 +15,8 @@ export type LoginSessionJson = { accessToken: string; expiresIn: number; refresh
 export type AuthenticatedCustomer = { id: string; accountId: string; sessionId: string };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Memory the verified access tokens may take (a few hundred bytes per signed-in session). */
+export const VERIFIED_TOKEN_CACHE_BYTES = 32 * 1024 * 1024;
 /** How long a replaced refresh token may still be exchanged, for requests refreshed together. */
 export const REFRESH_REUSE_GRACE_MS = 30_000;
 
@@ -34,15 +41,17 @@ export function createLoginSessions(
     };
   }
 
-  // Verifying a signature is a pure function of the token, so each token is verified once.
-  const verifiedTokens = new BoundedCache<string, AccessTokenClaims>(50_000);
+  // A session's requests carry the same token until it is renewed, so its signature is checked once.
+  const verifiedTokens = new VerifiedTokenCache(VERIFIED_TOKEN_CACHE_BYTES);
 
   function readAccessToken(token: string): AccessTokenClaims | null {
     const nowSeconds = Math.floor(Date.now() / 1000);
-    const known = verifiedTokens.get(token);
-    if (known) return known.exp > nowSeconds ? known : null;
+    const stated = readClaims(token);
+    if (!stated || stated.exp <= nowSeconds) return null;
+    const known = verifiedTokens.get(stated.sid, token, nowSeconds);
+    if (known) return known;
     const claims = verifyAccessToken(token, settings.tokenSecret, nowSeconds);
-    if (claims) verifiedTokens.set(token, claims);
+    if (claims) verifiedTokens.set(token, claims, nowSeconds);
     return claims;
   }
 
@@ -66,19 +75,22 @@ export function createLoginSessions(
       );
     },
 
-    /** A new session answer for a live refresh token, which the exchange replaces; undefined otherwise. */
+    /**
+     * A new session answer for a refresh token, which the exchange replaces by its successor;
+     * undefined when the token is not (or no longer) exchangeable. Within the grace a replaced
+     * token answers the successor already issued; after it, it ends the whole session.
+     */
     async refresh(refreshToken: string): Promise<LoginSessionJson | undefined> {
       const now = new Date();
-      const next = newSecretToken();
       const reusableSince = new Date(now.getTime() - REFRESH_REUSE_GRACE_MS).toISOString();
-      const owner = await repository().rotate(
-        hashSecretToken(refreshToken),
-        hashSecretToken(next),
+      const result = await repository().rotate(
+        refreshToken,
+        (token) => successorToken(token, settings.tokenSecret),
         refreshExpiry(now),
         now.toISOString(),
         reusableSince,
       );
-      return owner ? sessionAnswer(owner, next, now) : undefined;
+      return result ? sessionAnswer(result.owner, result.refreshToken, now) : undefined;
     },
 
     /** Claims of a well-signed, unexpired access token, whether or not its session is still open. */

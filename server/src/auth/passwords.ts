@@ -3,7 +3,47 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } f
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * Hashes run in libuv's thread pool (4 threads by default), which also reads the app's files and
+ * resolves names. At most HASHING_CONCURRENCY hashes run at once, so the pool always has threads
+ * free; at most HASHING_QUEUE wait; past that the caller gets `HashingBusyError` (answered 503
+ * with "Retry-After") rather than a growing queue.
+ */
+export const HASHING_CONCURRENCY = 2;
+export const HASHING_QUEUE = 64;
+
+export class HashingBusyError extends Error {
+  constructor() {
+    super('password hashing is at capacity');
+    this.name = 'HashingBusyError';
+  }
+}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function withHashingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASHING_CONCURRENCY) {
+    if (waiting.length >= HASHING_QUEUE) throw new HashingBusyError();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next waiter, if any; otherwise it is freed.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return withHashingSlot(() => scryptKey(password, salt, options));
+}
+
+function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
@@ -13,9 +13,21 @@ export function databaseKind(settings: Pick<Settings, 'databaseUrl'>): DatabaseK
   return settings.databaseUrl ? 'postgres' : 'sqlite';
 }
 
+/** The database holds password hashes and sessions: only its owner may read it. SQLite gives
+ * its -wal and -shm files the mode of the database file. */
+function ownerOnlyFile(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, 0o600);
+  }
+}
+
 function sqliteDialect(dataDir: string): QueuedSqliteDialect {
-  mkdirSync(dataDir, { recursive: true });
-  const database = new SQLite(join(dataDir, 'brilano.db'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'brilano.db');
+  ownerOnlyFile(file);
+  const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
@@ -31,6 +43,9 @@ export function createDatabase(
 ): Kysely<Database> {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    // An idle connection that the server drops (restart, administrator) is discarded and replaced
+    // by the pool; unheard, its error would stop the whole process.
+    pool.on('error', () => undefined);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const dialect = sqliteDialect(settings.dataDir);

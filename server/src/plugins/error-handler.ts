@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError, messages } from '../http-errors';
+import { HashingBusyError } from '../auth/passwords';
+import { ApiError, messages, serviceBusy } from '../http-errors';
 import { validationMessage } from './validation-message';
 import { sharedPlugin } from './shared-plugin';
 
@@ -11,7 +12,7 @@ const clientErrorMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longitud de la solicitud no coincide con su contenido.',
 };
 
-function clientMessage(error: FastifyError, statusCode: number): string {
+function clientMessage(error: FastifyError | ApiError, statusCode: number): string {
   if (error instanceof ApiError) return error.message;
   if (error.validation) return validationMessage(error.validation, error.validationContext);
   const known = error.code ? clientErrorMessages[error.code] : undefined;
@@ -35,9 +36,14 @@ export default sharedPlugin('error-handler', async (app) => {
     parseJson(request, text, done);
   });
 
-  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((thrown: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const error = thrown instanceof HashingBusyError ? serviceBusy() : thrown;
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
+    if (error instanceof ApiError && error.retryAfterSeconds !== undefined) {
+      reply.header('retry-after', String(Math.max(1, error.retryAfterSeconds)));
+    }
+    // Our own errors carry a message meant for the client; any other fault stays hidden.
+    if (statusCode >= 500 && !(error instanceof ApiError)) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(statusCode).send({ message: messages.serverError });
     }

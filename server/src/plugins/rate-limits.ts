@@ -1,12 +1,22 @@
+import { tooManyAttempts } from '../http-errors';
+import type { AttemptRule } from '../repositories/attempts-repository';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
+/** A sign-in check that was let through; a successful one is taken back off the counts. */
+export type SignInAttempt = { succeeded(): Promise<void> };
+
 export type AttemptLimits = {
-  /** Whether the account or the client address has used up its failed sign-ins in the window. */
-  signInBlocked(accountKey: string, address: string): Promise<boolean>;
-  recordSignInFailure(accountKey: string, address: string): Promise<void>;
-  /** Counts a recovery request of the address; true when it is over the limit. */
-  recoveryOverLimit(address: string): Promise<boolean>;
+  /**
+   * Reserves a password check of the account from the address, before the check runs, so a
+   * burst of parallel guesses is counted as it comes. Throws 429 (with "Retry-After") when a
+   * limit refuses it. Call `succeeded()` when the password was right: only failures count.
+   */
+  beginSignIn(accountKey: string, address: string): Promise<SignInAttempt>;
+  /** Counts a password-recovery request for the account from the address; throws 429 past a limit. */
+  countRecovery(accountKey: string, address: string): Promise<void>;
+  /** Counts an attempt of `kind` by `subject` within the window; throws 429 past `max`. */
+  count(kind: string, subject: string, max: number): Promise<void>;
 };
 
 declare module 'fastify' {
@@ -17,50 +27,80 @@ declare module 'fastify' {
 }
 
 const MINUTE_MS = 60_000;
+/** Wait before the next check of an account once its free failures are used up; doubles each time. */
+export const SIGN_IN_DELAY_BASE_MS = 1_000;
+export const SIGN_IN_DELAY_MAX_MS = 60_000;
 
-/** Brute-force limits kept in the database, so they hold across restarts and server processes. */
+/**
+ * Brute-force limits kept in the database, so they hold across restarts and server processes:
+ * - per account and client address: `loginMaxFailuresPerAccount` failed sign-ins in the window,
+ *   then 429 for that pair only;
+ * - per account across addresses: after that many failures each further check waits 1 s, 2 s,
+ *   4 s... (at most 60 s) after the previous one, so guessing from many addresses stays slow while
+ *   the owner, elsewhere, still signs in;
+ * - per client address: `loginMaxFailuresPerAddress` failures (many customers may share one
+ *   address behind a mobile carrier, so this one is generous);
+ * - recovery: `recoveryMaxPerAddress` per address and `recoveryMaxPerAccount` per account.
+ */
 export default sharedPlugin<{ settings: Settings }>('rate-limits', async (app, { settings }) => {
   const windowMs = settings.loginFailureWindowMinutes * MINUTE_MS;
   let lastPrune = 0;
 
-  const windowStart = (now: number) => new Date(now - windowMs).toISOString();
+  const windowStart = (now: Date) => new Date(now.getTime() - windowMs).toISOString();
 
-  async function pruneOccasionally(now: number): Promise<void> {
-    if (now - lastPrune < MINUTE_MS) return;
-    lastPrune = now;
+  async function pruneOccasionally(now: Date): Promise<void> {
+    if (now.getTime() - lastPrune < MINUTE_MS) return;
+    lastPrune = now.getTime();
     await app.attemptsRepository.deleteBefore(windowStart(now));
   }
 
-  const attempts = () => app.attemptsRepository;
+  /** Counts the attempt under all rules, or throws 429 and counts nothing. */
+  async function reserve(rules: Omit<AttemptRule, 'since'>[]): Promise<string[]> {
+    const now = new Date();
+    const since = windowStart(now);
+    const reservation = await app.attemptsRepository.reserve(
+      rules.map((rule) => ({ ...rule, since })),
+      now,
+    );
+    await pruneOccasionally(now);
+    if (!reservation.ok) {
+      const retryAfterMs = reservation.rule.delay ? reservation.retryAfterMs : windowMs;
+      throw tooManyAttempts(Math.ceil(retryAfterMs / 1000));
+    }
+    return reservation.ids;
+  }
 
   app.decorate('attemptLimits', {
-    async signInBlocked(accountKey, address) {
-      const since = windowStart(Date.now());
-      const [forAccount, forAddress] = await Promise.all([
-        attempts().countSince('sign-in:account', accountKey, since),
-        attempts().countSince('sign-in:address', address, since),
+    async beginSignIn(accountKey, address) {
+      const ids = await reserve([
+        {
+          kind: 'sign-in:account-address',
+          subject: `${accountKey}\n${address}`,
+          max: settings.loginMaxFailuresPerAccount,
+        },
+        {
+          kind: 'sign-in:account',
+          subject: accountKey,
+          delay: {
+            free: settings.loginMaxFailuresPerAccount,
+            baseMs: SIGN_IN_DELAY_BASE_MS,
+            maxMs: SIGN_IN_DELAY_MAX_MS,
+          },
+        },
+        { kind: 'sign-in:address', subject: address, max: settings.loginMaxFailuresPerAddress },
       ]);
-      return (
-        forAccount >= settings.loginMaxFailuresPerAccount ||
-        forAddress >= settings.loginMaxFailuresPerAddress
-      );
+      return { succeeded: () => app.attemptsRepository.release(ids) };
     },
 
-    async recordSignInFailure(accountKey, address) {
-      const now = Date.now();
-      const at = new Date(now).toISOString();
-      await attempts().record('sign-in:account', accountKey, at);
-      await attempts().record('sign-in:address', address, at);
-      await pruneOccasionally(now);
+    async countRecovery(accountKey, address) {
+      await reserve([
+        { kind: 'recovery:address', subject: address, max: settings.recoveryMaxPerAddress },
+        { kind: 'recovery:account', subject: accountKey, max: settings.recoveryMaxPerAccount },
+      ]);
     },
 
-    async recoveryOverLimit(address) {
-      const now = Date.now();
-      const earlier = await attempts().countSince('recovery:address', address, windowStart(now));
-      if (earlier >= settings.recoveryMaxPerAddress) return true;
-      await attempts().record('recovery:address', address, new Date(now).toISOString());
-      await pruneOccasionally(now);
-      return false;
+    async count(kind, subject, max) {
+      await reserve([{ kind, subject, max }]);
     },
   } satisfies AttemptLimits);
 });

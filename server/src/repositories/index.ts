@@ -48,7 +48,7 @@ export default sharedPlugin('repositories', async (app) => {
       cacheOpenSessions: databaseKind(app.settings) === 'sqlite',
     }),
   );
-  app.decorate('attemptsRepository', createAttemptsRepository(app.db));
+  app.decorate('attemptsRepository', createAttemptsRepository(app.db, databaseKind(app.settings)));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
   app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
   app.decorate(

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { BoundedCache } from '../bounded-cache';
+import { hashSecretToken } from '../auth/secret-token';
 import { prepareQuery } from '../db/prepared-query';
 import type { Database } from '../db/schema';
 
@@ -14,6 +15,27 @@ export type SessionsRepositoryOptions = {
    */
   cacheOpenSessions: boolean;
 };
+
+type Rotation = { owner: SessionOwner; refreshToken: string };
+type RotationOutcome = Rotation | { reusedIn: string } | undefined;
+
+/** How far a replaced refresh token's line of successors is followed to its live token. */
+const MAX_SUCCESSORS_WALKED = 50;
+
+async function endSession(trx: Kysely<Database>, sessionId: string, now: string): Promise<void> {
+  await trx
+    .updateTable('sessions')
+    .set({ ended_at: now })
+    .where('id', '=', sessionId)
+    .where('ended_at', 'is', null)
+    .execute();
+  await trx
+    .updateTable('refresh_tokens')
+    .set({ revoked_at: now })
+    .where('session_id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
 
 /** Server-side sign-in sessions and their refresh tokens (stored as hashes only). */
 export function createSessionsRepository(db: Kysely<Database>, options: SessionsRepositoryOptions) {
@@ -64,36 +86,28 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
     },
 
     /**
-     * Exchanges a live refresh token for a new one in the same session. A token replaced after
-     * `reusableSince` is still exchanged: the app refreshes once per rejected request, so requests
-     * that fail together present the same token, and each must get a session.
+     * Exchanges a refresh token of an open session. A live token is replaced by
+     * `successorOf(token)`, the same for every exchange of it, so concurrent exchanges leave one
+     * live token. A token replaced after `reusableSince` answers the live token of its line (the
+     * app's requests refreshed together all get the same session). A replaced token presented
+     * later is a reuse, as a stolen copy would be: the whole session ends.
      */
     async rotate(
-      oldHash: string,
-      newHash: string,
+      token: string,
+      successorOf: (token: string) => string,
       newExpiresAt: string,
       now: string,
       reusableSince: string,
-    ): Promise<SessionOwner | undefined> {
-      return db.transaction().execute(async (trx) => {
+    ): Promise<Rotation | undefined> {
+      const result = await db.transaction().execute(async (trx): Promise<RotationOutcome> => {
+        const tokenHash = hashSecretToken(token);
         const current = await trx
           .selectFrom('refresh_tokens')
-          .select(['session_id', 'customer_id', 'revoked_at'])
-          .where('token_hash', '=', oldHash)
+          .select(['session_id', 'revoked_at'])
+          .where('token_hash', '=', tokenHash)
           .where('expires_at', '>', now)
           .executeTakeFirst();
-        if (!current || (current.revoked_at !== null && current.revoked_at <= reusableSince))
-          return undefined;
-        if (current.revoked_at === null) {
-          await trx
-            .updateTable('refresh_tokens')
-            .set({ revoked_at: now })
-            .where('token_hash', '=', oldHash)
-            .where('revoked_at', 'is', null)
-            .execute();
-        }
-        const revoked = current;
-        if (!revoked) return undefined;
+        if (!current) return undefined;
         const owner = await trx
           .selectFrom('sessions')
           .innerJoin('customers', 'customers.id', 'sessions.customer_id')
@@ -102,42 +116,71 @@ export function createSessionsRepository(db: Kysely<Database>, options: Sessions
             'customers.id as customerId',
             'customers.account_id as accountId',
           ])
-          .where('sessions.id', '=', revoked.session_id)
+          .where('sessions.id', '=', current.session_id)
           .where('sessions.ended_at', 'is', null)
           .where('customers.deleted_at', 'is', null)
           .executeTakeFirst();
         if (!owner) return undefined;
-        await trx
-          .insertInto('refresh_tokens')
-          .values({
-            token_hash: newHash,
-            session_id: owner.sessionId,
-            customer_id: owner.customerId,
-            expires_at: newExpiresAt,
-            revoked_at: null,
-            created_at: now,
-          })
-          .execute();
-        return owner;
+
+        if (current.revoked_at === null) {
+          const replaced = await trx
+            .updateTable('refresh_tokens')
+            .set({ revoked_at: now })
+            .where('token_hash', '=', tokenHash)
+            .where('revoked_at', 'is', null)
+            .executeTakeFirst();
+          if (replaced.numUpdatedRows === 1n) {
+            const successor = successorOf(token);
+            await trx
+              .insertInto('refresh_tokens')
+              .values({
+                token_hash: hashSecretToken(successor),
+                session_id: owner.sessionId,
+                customer_id: owner.customerId,
+                expires_at: newExpiresAt,
+                revoked_at: null,
+                created_at: now,
+              })
+              .execute();
+            return { owner, refreshToken: successor };
+          }
+          // Another exchange replaced it meanwhile: answer as for any replaced token.
+        }
+
+        const { revoked_at: replacedAt } = await trx
+          .selectFrom('refresh_tokens')
+          .select('revoked_at')
+          .where('token_hash', '=', tokenHash)
+          .executeTakeFirstOrThrow();
+        if (replacedAt === null || replacedAt <= reusableSince) {
+          await endSession(trx, owner.sessionId, now);
+          return { reusedIn: owner.sessionId };
+        }
+        let next = token;
+        for (let step = 0; step < MAX_SUCCESSORS_WALKED; step += 1) {
+          next = successorOf(next);
+          const row = await trx
+            .selectFrom('refresh_tokens')
+            .select('revoked_at')
+            .where('token_hash', '=', hashSecretToken(next))
+            .where('session_id', '=', owner.sessionId)
+            .where('expires_at', '>', now)
+            .executeTakeFirst();
+          if (!row) return undefined;
+          if (row.revoked_at === null) return { owner, refreshToken: next };
+        }
+        return undefined;
       });
+      if (result && 'reusedIn' in result) {
+        openSessions?.set(result.reusedIn, false);
+        return undefined;
+      }
+      return result;
     },
 
     async end(sessionId: string, now: string): Promise<void> {
       openSessions?.set(sessionId, false);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('sessions')
-          .set({ ended_at: now })
-          .where('id', '=', sessionId)
-          .where('ended_at', 'is', null)
-          .execute();
-        await trx
-          .updateTable('refresh_tokens')
-          .set({ revoked_at: now })
-          .where('session_id', '=', sessionId)
-          .where('revoked_at', 'is', null)
-          .execute();
-      });
+      await db.transaction().execute((trx) => endSession(trx, sessionId, now));
     },
 
     /**

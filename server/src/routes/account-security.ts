@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { newPasswordProblem, passwordMessages } from '../auth/password-rule';
 import { sameSecret } from '../auth/secret-token';
-import { badRequest, tooManyAttempts, unauthorized } from '../http-errors';
+import { badRequest, unauthorized } from '../http-errors';
 import { SERVICE_TIME_ZONE } from '../local-time';
 import { bearerToken } from '../plugins/auth';
 import { createAccountSecurityRepository } from '../repositories/account-security-repository';
@@ -70,11 +70,10 @@ const accountSecurityRoutes: FastifyPluginAsync = async (app) => {
       const customer = await app.customersRepository.findActiveById(request.customer.id);
       if (!customer) throw unauthorized();
       // Guessing the current password here is guessing a sign-in: the same limits count it.
-      if (await app.attemptLimits.signInBlocked(customer.id, request.ip)) throw tooManyAttempts();
-      if (!(await passwordMatches(app, customer, password))) {
-        await app.attemptLimits.recordSignInFailure(customer.id, request.ip);
+      const attempt = await app.attemptLimits.beginSignIn(customer.id, request.ip);
+      if (!(await passwordMatches(app, customer, password)))
         throw badRequest(passwordMessages.wrongCurrent);
-      }
+      await attempt.succeeded();
       // The current password may have been a mailed temporary one; the new one must differ from both.
       if (newPassword === password || (await verifyPassword(newPassword, customer.password_hash)))
         throw badRequest(passwordMessages.sameAsCurrent);

@@ -6,7 +6,7 @@ import {
   verifyPassword,
 } from '../auth/passwords';
 import { bearerToken } from '../plugins/auth';
-import { badRequest, tooManyAttempts, unauthorized } from '../http-errors';
+import { badRequest, unauthorized } from '../http-errors';
 import type { CustomerRow } from '../repositories/customers-repository';
 import { maskEmail } from './mask-email';
 
@@ -88,15 +88,13 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       const account = normaliseAccount(request.body.accountId);
       const customer = await app.customersRepository.findActiveByAccountOrTag(account);
       const accountKey = customer ? customer.id : `unknown:${account}`;
-      if (await app.attemptLimits.signInBlocked(accountKey, request.ip)) throw tooManyAttempts();
+      const attempt = await app.attemptLimits.beginSignIn(accountKey, request.ip);
 
       const valid = customer
         ? await passwordMatches(app, customer, request.body.password)
         : await verifyAgainstDecoy(request.body.password);
-      if (!customer || !valid) {
-        await app.attemptLimits.recordSignInFailure(accountKey, request.ip);
-        throw badRequest(INVALID_CREDENTIALS);
-      }
+      if (!customer || !valid) throw badRequest(INVALID_CREDENTIALS);
+      await attempt.succeeded();
       return app.loginSessions.start({ id: customer.id, accountId: customer.account_id });
     },
   );
@@ -154,9 +152,11 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      if (await app.attemptLimits.recoveryOverLimit(request.ip)) throw tooManyAttempts();
-      const customer = await app.customersRepository.findActiveByAccountOrTag(
-        normaliseAccount(request.body.account),
+      const account = normaliseAccount(request.body.account);
+      const customer = await app.customersRepository.findActiveByAccountOrTag(account);
+      await app.attemptLimits.countRecovery(
+        customer ? customer.id : `unknown:${account}`,
+        request.ip,
       );
       if (!customer) throw badRequest(UNKNOWN_ACCOUNT);
       if (!customer.email) throw badRequest(NO_EMAIL_ON_FILE);

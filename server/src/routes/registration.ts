@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isEmailAddress } from '../email-address';
 import { generateTemporaryPassword, hashPassword } from '../auth/passwords';
-import { badRequest, tooManyAttempts } from '../http-errors';
+import { badRequest } from '../http-errors';
 import {
   createRegistrationRepository,
   type TagAvailability,
@@ -85,25 +85,9 @@ function welcomeMail(accountId: string, password: string): { subject: string; te
 
 const registrationRoutes: FastifyPluginAsync = async (app) => {
   const registrations = createRegistrationRepository(app.db);
-  const windowMs = app.settings.loginFailureWindowMinutes * 60_000;
-  let lastPrune = 0;
-
   /** Counts the attempt of the address; refuses it once the address has used up the window. */
-  async function limitAddress(address: string): Promise<void> {
-    const now = Date.now();
-    const since = new Date(now - windowMs).toISOString();
-    const earlier = await app.attemptsRepository.countSince('registration:address', address, since);
-    if (earlier >= REGISTRATION_MAX_PER_ADDRESS) throw tooManyAttempts();
-    await app.attemptsRepository.record(
-      'registration:address',
-      address,
-      new Date(now).toISOString(),
-    );
-    if (now - lastPrune >= 60_000) {
-      lastPrune = now;
-      await app.attemptsRepository.deleteBefore(since);
-    }
-  }
+  const limitAddress = (address: string) =>
+    app.attemptLimits.count('registration:address', address, REGISTRATION_MAX_PER_ADDRESS);
 
   async function requireAvailable(tagNumber: string): Promise<void> {
     const state = await registrations.tagAvailability(tagNumber);
