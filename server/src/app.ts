@@ -11,6 +11,7 @@ import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
 import type { Database } from './db/schema';
 import gatewayRoutes, { GATEWAY_PREFIX } from './gateway/index';
+import { clientErrorHandler, frameworkErrors } from './framework-errors';
 import { loggerOptions } from './logging';
 import authPlugin from './plugins/auth';
 import corsPlugin from './plugins/cors';
@@ -20,6 +21,7 @@ import mailPlugin, { type Mailer } from './plugins/mail';
 import pushPlugin from './plugins/push';
 import paymentGatewayPlugin from './plugins/payment-gateway';
 import rateLimitsPlugin from './plugins/rate-limits';
+import securityHeadersPlugin from './plugins/security-headers';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
 import { routes } from './routes/index';
@@ -43,6 +45,9 @@ export type BuildOptions = {
 
 type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
 
+// A request without "Host" reaches the app, which refuses it in JSON (Node would answer an empty 400).
+const httpOptions = { requireHostHeader: false };
+
 /** HTTPS with the configured certificate, plain HTTP otherwise. */
 function serverFactory(settings: Settings): (handler: RequestHandler) => Server {
   if (settings.tlsCertFile && settings.tlsKeyFile) {
@@ -50,9 +55,9 @@ function serverFactory(settings: Settings): (handler: RequestHandler) => Server 
       cert: readFileSync(settings.tlsCertFile),
       key: readFileSync(settings.tlsKeyFile),
     };
-    return (handler) => createHttpsServer(tls, handler);
+    return (handler) => createHttpsServer({ ...tls, ...httpOptions }, handler);
   }
-  return (handler) => createHttpServer(handler);
+  return (handler) => createHttpServer(httpOptions, handler);
 }
 
 export async function buildApp(
@@ -63,10 +68,13 @@ export async function buildApp(
     logger: loggerOptions(settings.logLevel, options.logStream),
     serverFactory: serverFactory(settings),
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate('settings', settings);
 
   await app.register(errorHandlerPlugin);
+  await app.register(securityHeadersPlugin, { settings });
   await app.register(databasePlugin, { settings, db: options.db });
   await app.register(mailPlugin, { settings, mailer: options.mailer });
   await app.register(corsPlugin, { settings });

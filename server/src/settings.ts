@@ -27,6 +27,7 @@ export type Settings = {
   mailFrom: string;
   mailRetrySeconds: number;
   corsOrigins: string[];
+  appExtraOrigins: string[];
   tlsCertFile: string | undefined;
   tlsKeyFile: string | undefined;
   appDistDir: string;
@@ -167,6 +168,12 @@ export const settingsTable = [
     name: 'CORS_ORIGINS',
     default: 'https://localhost,capacitor://localhost,http://localhost',
     meaning: 'comma-separated origins allowed to call the API from a browser',
+  },
+  {
+    name: 'APP_EXTRA_ORIGINS',
+    default: '(none)',
+    meaning:
+      "comma-separated origins the served app talks to besides this server (its API, gateway, asset store or tax-reform addresses when they name other servers); added to the app's Content-Security-Policy",
   },
   {
     name: 'TLS_CERT_FILE',
@@ -354,6 +361,19 @@ function paymentGateway(env: Env): PaymentGatewayKind {
   return known;
 }
 
+function originList(env: Env, name: string, fallback: string): string[] {
+  const origins = text(env, name, fallback)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    // A policy source list must not be able to smuggle in another directive.
+    if (/[\s;,']/.test(origin))
+      throw new SettingsError(`${name} holds an invalid origin "${origin}"`);
+  }
+  return origins;
+}
+
 function logLevel(env: Env): string {
   const value = text(env, 'LOG_LEVEL', 'info');
   if (!LOG_LEVELS.includes(value))
@@ -387,14 +407,12 @@ export function loadSettings(env: Env = process.env): Settings {
     mailTransport: mailTransport(env),
     mailFrom: text(env, 'MAIL_FROM', 'Brilano <no-responder@brilano.mx>'),
     mailRetrySeconds: positiveInteger(env, 'MAIL_RETRY_SECONDS', 30),
-    corsOrigins: text(
+    corsOrigins: originList(
       env,
       'CORS_ORIGINS',
       'https://localhost,capacitor://localhost,http://localhost',
-    )
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    ),
+    appExtraOrigins: originList(env, 'APP_EXTRA_ORIGINS', ''),
     ...tlsFiles(env),
     appDistDir: resolve(
       optionalText(env, 'APP_DIST_DIR') ?? resolve(serverPackageDir, '../app/dist'),

@@ -42,14 +42,22 @@ afterAll(async () => {
   rmSync(certDir, { recursive: true, force: true });
 });
 
-function getOverTls(path: string): Promise<{ status: number; body: string }> {
+function getOverTls(
+  path: string,
+): Promise<{ status: number; body: string; hsts: string | undefined }> {
   const address = t.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, rejectUnauthorized: false }, (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          hsts: res.headers['strict-transport-security'],
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -59,6 +67,6 @@ function getOverTls(path: string): Promise<{ status: number; body: string }> {
 describe('with TLS_CERT_FILE and TLS_KEY_FILE', () => {
   it('answers over HTTPS', async () => {
     const answer = await getOverTls('/api_gateway/Login/VersionValidate/1.0.0');
-    expect(answer).toEqual({ status: 200, body: '1' });
+    expect(answer).toEqual({ status: 200, body: '1', hsts: 'max-age=31536000; includeSubDomains' });
   });
 });

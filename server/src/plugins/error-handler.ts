@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HashingBusyError } from '../auth/passwords';
-import { ApiError, messages, serviceBusy } from '../http-errors';
+import { ApiError, badRequest, messages, serviceBusy } from '../http-errors';
+import { frameworkMessages } from '../framework-errors';
 import { validationMessage } from './validation-message';
 import { sharedPlugin } from './shared-plugin';
 
@@ -22,6 +23,21 @@ function clientMessage(error: FastifyError | ApiError, statusCode: number): stri
   return 'Solicitud no válida.';
 }
 
+/**
+ * The path of a number that is not finite ("1e999" or "Infinity" in a query, 1e999 in JSON), or
+ * undefined. Schema validation lets such numbers past "minimum" and "maximum", so they are
+ * refused here, whatever the route.
+ */
+export function nonFiniteNumberPath(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : path;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFiniteNumberPath(item, path ? `${path}.${key}` : key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 /** Every failure answers {"message": Spanish text}; server faults never reveal their cause. */
 export default sharedPlugin('error-handler', async (app) => {
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -34,6 +50,20 @@ export default sharedPlugin('error-handler', async (app) => {
       return;
     }
     parseJson(request, text, done);
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (!request.headers.host) throw badRequest(frameworkMessages.missingHost);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    for (const input of [request.query, request.params, request.body]) {
+      const path = nonFiniteNumberPath(input);
+      if (path !== undefined) {
+        const subject = path ? `El campo "${path}"` : 'La solicitud';
+        throw badRequest(`${subject} está fuera del rango permitido.`);
+      }
+    }
   });
 
   app.setErrorHandler((thrown: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
