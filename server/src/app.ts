@@ -21,6 +21,7 @@ import mailPlugin, { type Mailer } from './plugins/mail';
 import pushPlugin from './plugins/push';
 import paymentGatewayPlugin from './plugins/payment-gateway';
 import rateLimitsPlugin from './plugins/rate-limits';
+import openApiPlugin from './plugins/openapi';
 import securityHeadersPlugin from './plugins/security-headers';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
@@ -75,6 +76,7 @@ export async function buildApp(
 
   await app.register(errorHandlerPlugin);
   await app.register(securityHeadersPlugin, { settings });
+  await app.register(openApiPlugin);
   await app.register(databasePlugin, { settings, db: options.db });
   await app.register(mailPlugin, { settings, mailer: options.mailer });
   await app.register(corsPlugin, { settings });

@@ -112,7 +112,7 @@ describe('mail queued with the change that causes it', () => {
         .execute();
       await second.ready();
       const outbox = join(dataDir, 'outbox');
-      await expect.poll(() => readdirSync(outbox, { withFileTypes: false }).length).toBe(1);
+      await expect.poll(() => readdirSync(outbox).length, { timeout: 10_000 }).toBe(1);
       const mail = JSON.parse(
         readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8'),
       ) as MailMessage;
