@@ -149,6 +149,7 @@ describe('a parallel burst of guesses against a listening server', () => {
   it('from many addresses, checks the account only a few times before the delay holds it', async () => {
     t = await buildTestApp();
     const url = await listenOnLoopback(t.app);
+    const started = Date.now();
     const guesses = await burst(300, (index) =>
       postFrom(`${url}/login/customer`, `127.0.${1 + (index % 30)}.1`, {
         accountId: '1000000002',
@@ -157,9 +158,11 @@ describe('a parallel burst of guesses against a listening server', () => {
     );
     const checked = guesses.filter((answer) => answer.status === 400).length;
     expect(checked + guesses.filter((answer) => answer.status === 429).length).toBe(300);
-    // The free failures, then one more once the first one-second delay has passed.
+    // The free failures, then one more each time a delay (1 s, 2 s, 4 s...) has passed meanwhile.
+    const seconds = (Date.now() - started) / 1000;
+    const delaysPassed = Math.floor(Math.log2(seconds + 1));
     expect(checked).toBeGreaterThanOrEqual(t.settings.loginMaxFailuresPerAccount);
-    expect(checked).toBeLessThanOrEqual(t.settings.loginMaxFailuresPerAccount + 1);
+    expect(checked).toBeLessThanOrEqual(t.settings.loginMaxFailuresPerAccount + delaysPassed + 1);
   });
 
   it('sends at most the per-account number of recovery mails, from any number of addresses', async () => {

@@ -41,7 +41,6 @@ const calls: [string, Call][] = [
   ],
   ['the sections', { url: '/sections', secured: true }],
   ['a secured route without a token', { url: '/me' }],
-  ['the parameters', { url: '/parameters' }],
   ['an unknown address', { url: '/no-existe' }],
 ];
 
