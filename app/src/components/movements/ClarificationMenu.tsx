@@ -47,7 +47,15 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
       </button>
       {anchor &&
         createPortal(
-          <div className="clarification-menu__backdrop" onClick={() => setAnchor(null)}>
+          // React sends a portal's events up its own tree, through the row that opens the
+          // movement: the tap that closes the menu must stop here.
+          <div
+            className="clarification-menu__backdrop"
+            onClick={(event) => {
+              event.stopPropagation();
+              setAnchor(null);
+            }}
+          >
             <div
               className="clarification-menu__popup"
               role="menu"

@@ -135,6 +135,17 @@ describe('movement items', () => {
     expect(pushedRoutes(context)).toEqual([{ name: 'add_clarification', arguments: open }]);
     expect(page.getByRole('menu').elements()).toHaveLength(0);
   });
+
+  it('closes the menu on a tap outside it without opening the movement under the tap', async () => {
+    const context = contextWith([movementFixture()]);
+    await renderElement(context, <MovementsScrollView limit={HOME_MOVEMENTS_LIMIT} />);
+    await page.getByRole('button', { name: 'Opciones del movimiento', exact: true }).click();
+    await expect.element(page.getByRole('menu')).toBeVisible();
+    // The backdrop covers the row: a tap anywhere outside the menu lands on it.
+    document.querySelector<HTMLElement>('.clarification-menu__backdrop')?.click();
+    await expect.poll(() => page.getByRole('menu').elements()).toHaveLength(0);
+    expect(pushedRoutes(context)).toEqual([]);
+  });
 });
 
 describe('a long list', () => {
