@@ -95,3 +95,41 @@ self.addEventListener('fetch', (event) => {
   else if (strategy === 'cache-first') event.respondWith(cacheFirst(event.request));
   else if (strategy === 'stale-while-revalidate') event.respondWith(staleWhileRevalidate(event));
 });
+
+// Push messages: shown as system notifications while no window of the app is on screen; handed
+// to the visible window otherwise, which shows them as a snack bar.
+
+self.addEventListener('push', (event) => {
+  let notice = { title: 'Brilano', body: '' };
+  try {
+    notice = { ...notice, ...event.data.json() };
+  } catch {
+    if (event.data) notice.body = event.data.text();
+  }
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const visible = windows.filter((client) => client.visibilityState === 'visible');
+      if (visible.length > 0) {
+        for (const client of visible) client.postMessage({ type: 'push-message', notice });
+        return undefined;
+      }
+      return self.registration.showNotification(notice.title, {
+        body: notice.body,
+        icon: '/assets/icons/notification.svg',
+        tag: notice.id === undefined ? undefined : `notice-${notice.id}`,
+        data: { url: '/' },
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => 'focus' in client);
+      if (open) return open.focus();
+      return self.clients.openWindow(event.notification.data?.url ?? '/');
+    }),
+  );
+});

@@ -8,6 +8,7 @@ import { SnackbarHost } from './components/snackbar/SnackbarHost';
 import { onGeneratedRoutes, preloadScreens } from './customRoutes';
 import { createAppServices } from './data/services/appServices';
 import { exitApp, onSystemBack } from './platform/backButton';
+import { pushMessaging } from './platform/pushMessaging';
 import { ScreenContextProvider, type ScreenContext } from './screenContext';
 import './styles/app.css';
 
@@ -37,9 +38,14 @@ export function MyApp({ pushToken }: { pushToken: string }) {
     const stopBack = onSystemBack(() => {
       if (!context.dialogs.closeTop()) context.navigator.handleBack();
     });
+    // A push message that arrives while the app is on screen shows as a snack bar.
+    const stopPush = pushMessaging().onForegroundMessage(({ title, body }) =>
+      context.snackbar.show(body ? `${title}: ${body}` : title, 6000, { tone: 'primary' }),
+    );
     return () => {
       clearTimeout(preload);
       stopBack();
+      stopPush();
     };
   }, [context]);
 

@@ -107,7 +107,10 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
   // Entered crosswise: a route name (from a help action) shows the other text.
   ['terms_conditions', PrivacyNoticeScreen],
   ['privacy_notice', TermosAndConditionsScreen],
-  ['notifications', placeholder('Avisos')],
+  [
+    'notifications',
+    lazyScreen(() => import('./screens/NotificationsScreen'), 'NotificationsRouteScreen'),
+  ],
   ['private_home', lazyScreen(() => import('./screens/PrivateHomeScreen'), 'PrivateHomeScreen')],
   ['tag_details', lazyScreen(() => import('./screens/TagDetailsScreen'), 'TagDetailsScreen')],
   [
@@ -207,7 +210,13 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
       'InvoiceInformationRegisterScreen',
     ),
   ],
-  ['add_clarification', placeholder('Aclaración')],
+  [
+    'add_clarification',
+    lazyScreen(
+      () => import('./screens/clarifications/AddClarificationScreen'),
+      'AddClarificationScreen',
+    ),
+  ],
   [
     'edit_payment_method',
     lazyScreen(
@@ -231,7 +240,10 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     lazyScreen(() => import('./screens/AccountSegurityScreen'), 'AccountSegurityScreen'),
   ],
   ['biometrics', lazyScreen(() => import('./screens/BiometricFinger'), 'BiometricFinger')],
-  ['clarifications_detail', placeholder('Detalle de la aclaración')],
+  [
+    'clarifications_detail',
+    lazyScreen(() => import('./screens/clarifications/ClarificationDetail'), 'ClarificationDetail'),
+  ],
 ]);
 
 // The generator builds these three itself, handing the route's argument to the screen.

@@ -1,3 +1,7 @@
+import { useEffect, useRef, useState } from 'react';
+import { NotificationProvider } from '../data/providers/notificationProvider';
+import { MeService } from '../data/services/meService';
+import { useService } from '../screenContext';
 import { AssetImage } from './AssetImage';
 import './PrivateHomeBottomNavigationBar.css';
 
@@ -7,9 +11,22 @@ export const PRIVATE_HOME_TABS = [
   { label: 'AVISOS', icon: 'assets/icons/notification.svg' },
 ] as const;
 
-type ButtonProps = { index: number; selectedIndex: number; onTap: (index: number) => void };
+export const NOTICES_TAB = 2;
 
-export function PrivateHomeBottomNavitagionBarButton({ index, selectedIndex, onTap }: ButtonProps) {
+type ButtonProps = {
+  index: number;
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  /** The red dot of something new (the notices tab). */
+  dot?: boolean;
+};
+
+export function PrivateHomeBottomNavitagionBarButton({
+  index,
+  selectedIndex,
+  onTap,
+  dot = false,
+}: ButtonProps) {
   const { label, icon } = PRIVATE_HOME_TABS[index];
   const active = index === selectedIndex;
   const color = active ? '#FFFFFF' : '#000000';
@@ -32,7 +49,10 @@ export function PrivateHomeBottomNavitagionBarButton({ index, selectedIndex, onT
           />
         )}
       </span>
-      <AssetImage src={icon} tint={color} width={26} height={24} />
+      <span className="private-home-nav__icon">
+        <AssetImage src={icon} tint={color} width={26} height={24} />
+        {dot && <span className="private-home-nav__dot" role="status" aria-label="Avisos nuevos" />}
+      </span>
       <span className="private-home-nav__label">{label}</span>
     </button>
   );
@@ -40,8 +60,43 @@ export function PrivateHomeBottomNavitagionBarButton({ index, selectedIndex, onT
 
 type BarProps = { selectedIndex: number; onItemTapped: (index: number) => void };
 
+/**
+ * Whether the notices tab shows its red dot. Asked anew at every rendering of the bar (answers
+ * that come late only decide the dot); not while the notices are the tab on screen.
+ */
+function useNewNoticeDot(provider: NotificationProvider, skip: boolean): [boolean, () => void] {
+  const accountId = useService(MeService).meSession?.accountId ?? null;
+  const [dot, setDot] = useState(false);
+  const pending = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (!accountId || skip) return;
+    const check = new AbortController();
+    pending.current = check;
+    void provider.getNotification(accountId, check.signal).then((available) => {
+      if (!check.signal.aborted) setDot(available);
+    });
+    return () => check.abort();
+  });
+  // A check still on its way when the customer opens the notices must not raise the flag again.
+  const clear = () => {
+    pending.current?.abort();
+    setDot(false);
+  };
+  return [dot && !skip, clear];
+}
+
 /** The private home's tabs: account, map and notices. */
 export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: BarProps) {
+  const [provider] = useState(() => new NotificationProvider());
+  const [dot, clearDot] = useNewNoticeDot(provider, selectedIndex === NOTICES_TAB);
+  const tap = (index: number) => {
+    if (index === NOTICES_TAB) {
+      clearDot();
+      void provider.SaveNotification(false).then(() => onItemTapped(index));
+      return;
+    }
+    onItemTapped(index);
+  };
   return (
     <nav className="private-home-nav" role="tablist" aria-label="Secciones">
       {PRIVATE_HOME_TABS.map((tab, index) => (
@@ -49,7 +104,8 @@ export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: 
           key={tab.label}
           index={index}
           selectedIndex={selectedIndex}
-          onTap={onItemTapped}
+          onTap={tap}
+          dot={index === NOTICES_TAB && dot}
         />
       ))}
     </nav>

@@ -3,10 +3,13 @@ import { HomeDrawer } from '../components/drawer/HomeDrawer';
 import { GlobalLoader } from '../components/GlobalLoader';
 import { useBackHandler, useRoute } from '../components/navigator/Navigator';
 import { PrivateAppBar } from '../components/PrivateAppBar';
-import { PrivateHomeBottomNavigationBar } from '../components/PrivateHomeBottomNavigationBar';
+import {
+  NOTICES_TAB,
+  PrivateHomeBottomNavigationBar,
+} from '../components/PrivateHomeBottomNavigationBar';
 import { useScreenContext } from '../screenContext';
 import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
-import { PendingTabPage } from '../components/PendingTabPage';
+import { NotificationsScreen } from './NotificationsScreen';
 import { MapTab } from './MapTab';
 import { startPrivateHome } from './private_home_pages/privateHomeEntry';
 import { isFirstSignInArgument } from './private_home_pages/signInArgument';
@@ -17,6 +20,8 @@ export function PrivateHomeScreen() {
   const context = useScreenContext();
   const login = isFirstSignInArgument(useRoute().arguments);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each visit of the notices tab shows it anew, so its lists are loaded (and read) again.
+  const [noticesVisit, setNoticesVisit] = useState(0);
   const [loaderVisible, setLoaderVisible] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const started = useRef(false);
@@ -37,7 +42,7 @@ export function PrivateHomeScreen() {
   const tabs = [
     <MainPrivateScreen key="account" login={login} />,
     <MapTab key="map" />,
-    <PendingTabPage key="notices" title="AVISOS" />,
+    noticesVisit > 0 ? <NotificationsScreen key={`notices-${noticesVisit}`} /> : null,
   ];
 
   return (
@@ -59,7 +64,12 @@ export function PrivateHomeScreen() {
         />
         <PrivateHomeBottomNavigationBar
           selectedIndex={selectedIndex}
-          onItemTapped={setSelectedIndex}
+          onItemTapped={(index) => {
+            if (index === NOTICES_TAB && selectedIndex !== NOTICES_TAB) {
+              setNoticesVisit((visit) => visit + 1);
+            }
+            setSelectedIndex(index);
+          }}
         />
       </div>
     </GlobalLoader>

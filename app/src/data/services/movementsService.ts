@@ -1,6 +1,10 @@
 import type { ScreenContext } from '../../screenContext';
 import { createLogger } from '../../utils/logger';
+import { clarificationsFromJson, type Clarification } from '../models/clarification';
+import { asJsonObject } from '../models/json';
 import { movementsFromJson, type Movement } from '../models/movement';
+import { Notifications } from '../models/notification';
+import { showCustomDialog } from '../../utils/dialogs';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier } from './changeNotifier';
 import { movementsDateRange } from './movementsDateRange';
@@ -10,8 +14,8 @@ import { isEmptyBody } from './responseBody';
 export class MovementsService extends LoadingNotifier {
   private readonly logger = createLogger('movements');
   movements: Movement[] | null = null;
-  clarifications: unknown[] | null = null;
-  notifications: unknown[] | null = null;
+  clarifications: Clarification[] | null = null;
+  notifications: Notifications | null = null;
 
   constructor() {
     super(true);
@@ -38,6 +42,92 @@ export class MovementsService extends LoadingNotifier {
     });
   }
 
+  async getClarification(context: ScreenContext): Promise<void> {
+    await new BaseSecuredServiceInterface(context).getService({
+      path: '/customers/clarifications',
+      infoLogTry: 'Trying to fetch clarifications',
+      onLoading: () => void this.setLoading(true),
+      onSuccess: (response) => {
+        if (!isEmptyBody(response.data)) {
+          this.clarifications = clarificationsFromJson(response.data);
+        }
+        void this.setLoading(false);
+      },
+      onError: () => void this.setLoading(false),
+    });
+  }
+
+  async createClarification(
+    context: ScreenContext,
+    motive: string,
+    reason: string,
+    movement: Movement,
+  ): Promise<void> {
+    const body = JSON.stringify({
+      motive,
+      reason: reason === '' ? ' ' : reason,
+      transitDate: localIsoDateTime(movement.fecha_transito),
+      input: movement.entrada,
+      output: movement.salida,
+      amount: movement.tarifa,
+      tag: movement.tag,
+      clientName: movement.cuenta,
+      accountId: movement.cuenta,
+      concesion: movement.concesion,
+    });
+    console.debug(body);
+    await new BaseSecuredServiceInterface(context).postService({
+      path: '/travels/clarification',
+      data: body,
+      infoLogTry: 'Trying to create a clarification',
+      onLoading: () => void this.setLoading(true),
+      onSuccess: (response) => {
+        void this.setLoading(false);
+        if (response.data === undefined || response.data === null) return;
+        void showCustomDialog(context, {
+          title: 'Aclaración solicitada',
+          content:
+            'La aclaración de tu viaje se realizó con éxito. Podrás consultar los detalles en la sección de avisos en el apartado de Aclaraciones.',
+          actionText: 'Aceptar',
+          defaultAction: () => void context.navigator.pushNamedAndRemoveUntil('private_home'),
+        });
+      },
+      onError: () => void this.setLoading(false),
+    });
+  }
+
+  async getNotifications(context: ScreenContext, accountId: string): Promise<void> {
+    await new BaseSecuredServiceInterface(context).getService({
+      path: MovementsUrls.getNotificationsUrl(accountId),
+      infoLogTry: 'Trying to fetch notifications',
+      onLoading: () => void this.setLoading(true),
+      onSuccess: (response) => {
+        if (response.data !== undefined && response.data !== null) {
+          this.notifications = Notifications.fromJson(asJsonObject(response.data));
+        }
+        void this.setLoading(false);
+      },
+      onError: () => void this.setLoading(false),
+    });
+  }
+
+  async postNotifications(context: ScreenContext, accountId: string, ids: number[]): Promise<void> {
+    await new BaseSecuredServiceInterface(context).postService({
+      path: MovementsUrls.getNotificationsUrl(accountId),
+      data: { notification: ids },
+      infoLogTry: 'Trying to delete notifications',
+      onLoading: () => void this.setLoading(true),
+      onSuccess: (response) => {
+        void this.setLoading(false);
+        if (response.data === undefined || response.data === null) return;
+        this.notifications = null;
+        this.notifyListeners();
+        if (ids.length > 0) void context.navigator.pushNamedAndRemoveUntil('private_home');
+      },
+      onError: () => void this.setLoading(false),
+    });
+  }
+
   clean(): void {
     this.isLoading = false;
     this.movements = [];
@@ -45,4 +135,18 @@ export class MovementsService extends LoadingNotifier {
     this.clarifications = null;
     this.notifyListeners();
   }
+}
+
+export const MovementsUrls = {
+  getNotificationsUrl: (accountId: string) => '/customers/' + accountId + '/notifications',
+};
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local wall-clock time in ISO-8601 without a zone: 2024-03-05T14:07:09.000. */
+export function localIsoDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }

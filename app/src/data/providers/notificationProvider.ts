@@ -1,0 +1,56 @@
+import axios, { type AxiosResponse } from 'axios';
+import { config } from '../../config';
+import { preferences } from '../../platform/preferences';
+import { UserSecureStorage } from '../../utils/userSecureStorage';
+import { createLogger } from '../../utils/logger';
+import { decodeBody } from './taxReformProvider';
+
+const PREFERENCE_KEY = 'notificacion';
+const logger = createLogger('NotificationProvider');
+
+/** Whether something new waits in the notices: asked of the server, remembered in the preferences. */
+export class NotificationProvider {
+  status = false;
+
+  /** Never fails: any problem reads as nothing new. A check `signal` cancels leaves the stored flag alone. */
+  async getNotification(accountId: string, signal?: AbortSignal): Promise<boolean> {
+    try {
+      const session = await UserSecureStorage.getLoginSession();
+      const answer: AxiosResponse<ArrayBuffer> = await axios.get(
+        `${config.apiBaseUrl}/customers/${encodeURIComponent(accountId)}/notification-available`,
+        {
+          headers: {
+            authorization: `Bearer ${session?.accessToken ?? ''}`,
+            'content-type': 'application/json',
+          },
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+          signal,
+        },
+      );
+      if (answer.status !== 200 && answer.status !== 201) return false;
+      const body = JSON.parse(decodeBody(answer.data, 'application/json; charset=utf-8')) as {
+        available?: unknown;
+      };
+      if (signal?.aborted) return false;
+      if (body.available === true) {
+        await this.SaveNotification(true);
+        return true;
+      }
+      return await this.LoadNotification();
+    } catch (error) {
+      logger.error(String(error));
+      return false;
+    }
+  }
+
+  async LoadNotification(): Promise<boolean> {
+    this.status = (await preferences.getString(PREFERENCE_KEY)) === 'true';
+    return this.status;
+  }
+
+  async SaveNotification(value: boolean): Promise<void> {
+    this.status = value;
+    await preferences.setString(PREFERENCE_KEY, String(value));
+  }
+}

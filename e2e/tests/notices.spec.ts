@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demo } from '../support/app';
+import { operator } from '../support/operator';
+import { pullToRefresh, signIn } from '../support/privateHome';
+
+const pesos = (text: string | null) => Number((text ?? '').replace(/[$,]/g, ''));
+
+/** A fresh private home replaced the whole stack (the old one has left with its transition). */
+async function backOnFreshHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('account-number')).toHaveCount(1);
+  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+}
+
+async function openNotices(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'AVISOS' }).click();
+  await expect(page.getByRole('heading', { name: `Cuenta: ${demo.prepaid}` })).toBeVisible();
+}
+
+test.describe('clarifications and notices', () => {
+  test('a disputed passage is upheld: the fare comes back, the notice arrives, two notices are deleted for good', async ({
+    page,
+  }) => {
+    test.slow();
+    await signIn(page, demo.prepaid);
+    const balance = page.getByTestId('balance-amount');
+    const before = pesos(await balance.textContent());
+
+    // A passage without a clarification yet: its row has the clarification menu.
+    const passage = page
+      .getByTestId('movements-list')
+      .locator('.movement-item')
+      .filter({ has: page.getByRole('button', { name: 'Opciones del movimiento' }) })
+      .first();
+    await passage.locator('.movement-item__place').click();
+    await expect(page.getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
+    const fare = pesos(
+      (await page.locator('.information-row', { hasText: 'Cargo' }).first().textContent())?.replace(
+        /^Cargo-/,
+        '',
+      ) ?? null,
+    );
+    await page.getByRole('button', { name: 'REALIZAR ACLARACIÓN' }).click();
+
+    await expect(page.getByRole('heading', { name: 'ACLARACIÓN DEL VIAJE' })).toBeVisible();
+    await page.getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(page.getByText('Debes seleccionar un motivo')).toBeVisible();
+    await expect(page.getByText('Debes ingresar un comentario')).toBeVisible();
+    await page.getByLabel('Motivo').selectOption('Cruce no reconocido');
+    await page.getByLabel('Comentario').fill('No pasé por esa plaza.');
+    await page.getByRole('button', { name: 'ACEPTAR' }).click();
+    const sent = page.getByRole('alertdialog', { name: 'Aclaración solicitada' });
+    await expect(sent).toBeVisible();
+    await sent.getByRole('button', { name: 'Aceptar' }).click();
+    await backOnFreshHome(page);
+
+    await openNotices(page);
+    await page.getByRole('tab', { name: 'ACLARACIONES' }).click();
+    const clarifications = page.getByRole('tabpanel', { name: 'ACLARACIONES' });
+    const card = clarifications.locator('.card-clarification').first();
+    await expect(card).toContainText('EN PROCESO');
+    const folio = /folio - (ACL\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
+    expect(folio).not.toBe('');
+
+    expect(await operator('clarifications')).toContain(folio);
+    expect(await operator('resolve', folio, 'PROCEDENTE')).toContain('PROCEDENTE');
+
+    await page.getByRole('tab', { name: 'MI BRILANO' }).click();
+    await pullToRefresh(page);
+    await expect.poll(async () => pesos(await balance.textContent())).toBeCloseTo(before + fare, 2);
+    const dot = page.getByRole('status', { name: 'Avisos nuevos' });
+    await expect(dot).toBeVisible();
+
+    await openNotices(page);
+    await expect(dot).toHaveCount(0);
+    const today = page.getByRole('region', { name: 'Hoy' });
+    await expect(today.getByText('Aclaración procedente')).toBeVisible();
+    await expect(
+      today.getByText(`Tu aclaración ${folio} fue procedente`, { exact: false }),
+    ).toBeVisible();
+
+    await page.getByRole('tab', { name: 'MI BRILANO' }).click();
+    await pullToRefresh(page);
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeHidden({
+      timeout: 15_000,
+    });
+    await expect(dot).toHaveCount(0);
+
+    await openNotices(page);
+    await page.getByRole('button', { name: 'Seleccionar avisos' }).click();
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    const none = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(none).toContainText('Debes seleccionar al menos 1 notificación para eliminar.');
+    await none.getByRole('button', { name: 'Aceptar' }).click();
+
+    await page.getByRole('button', { name: 'Seleccionar avisos' }).click();
+    await page.getByRole('checkbox', { name: 'Seleccionar aviso Aclaración procedente' }).check();
+    await page
+      .getByRole('checkbox', { name: 'Seleccionar aviso Mantenimiento programado' })
+      .check();
+    await page.getByRole('button', { name: 'Eliminar' }).click();
+    await backOnFreshHome(page);
+
+    await page.reload();
+    await signIn(page, demo.prepaid);
+    await openNotices(page);
+    const list = page.getByRole('tabpanel', { name: 'NOTIFICACIONES' });
+    await expect(list.getByText('Bienvenido a los avisos')).toBeVisible();
+    await expect(list.getByText('Aclaración procedente')).toHaveCount(0);
+    await expect(list.getByText('Mantenimiento programado')).toHaveCount(0);
+  });
+});
