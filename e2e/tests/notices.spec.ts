@@ -5,8 +5,12 @@ import { pullToRefresh, signIn } from '../support/privateHome';
 
 const pesos = (text: string | null) => Number((text ?? '').replace(/[$,]/g, ''));
 
-/** A fresh private home replaced the whole stack (the old one has left with its transition). */
-async function backOnFreshHome(page: Page): Promise<void> {
+/** Does `action`, which replaces the whole stack by a fresh private home; resolves once only
+ * that home is left (a fresh home loads the customer record, the old one does not). */
+async function toFreshHome(page: Page, action: () => Promise<void>): Promise<void> {
+  const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/me');
+  await action();
+  await reloaded;
   await expect(page.getByTestId('account-number')).toHaveCount(1);
   await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
 }
@@ -23,6 +27,7 @@ test.describe('clarifications and notices', () => {
     test.slow();
     await signIn(page, demo.prepaid);
     const balance = page.getByTestId('balance-amount');
+    await expect(balance).toHaveText(/^\$[\d,]+\.\d+$/);
     const before = pesos(await balance.textContent());
 
     // A passage without a clarification yet: its row has the clarification menu.
@@ -50,8 +55,7 @@ test.describe('clarifications and notices', () => {
     await page.getByRole('button', { name: 'ACEPTAR' }).click();
     const sent = page.getByRole('alertdialog', { name: 'Aclaración solicitada' });
     await expect(sent).toBeVisible();
-    await sent.getByRole('button', { name: 'Aceptar' }).click();
-    await backOnFreshHome(page);
+    await toFreshHome(page, () => sent.getByRole('button', { name: 'Aceptar' }).click());
 
     await openNotices(page);
     await page.getByRole('tab', { name: 'ACLARACIONES' }).click();
@@ -92,20 +96,31 @@ test.describe('clarifications and notices', () => {
     await expect(none).toContainText('Debes seleccionar al menos 1 notificación para eliminar.');
     await none.getByRole('button', { name: 'Aceptar' }).click();
 
+    // This verdict's notice and the newest notice that is not about a clarification.
+    const notices = page
+      .getByRole('tabpanel', { name: 'NOTIFICACIONES' })
+      .locator('.card-notification');
+    const verdictNotice = notices.filter({ hasText: folio });
+    const otherTitle = await notices
+      .filter({ hasNotText: 'Aclaración' })
+      .first()
+      .locator('.information-row__label')
+      .textContent();
+    expect(otherTitle).toBeTruthy();
     await page.getByRole('button', { name: 'Seleccionar avisos' }).click();
-    await page.getByRole('checkbox', { name: 'Seleccionar aviso Aclaración procedente' }).check();
-    await page
-      .getByRole('checkbox', { name: 'Seleccionar aviso Mantenimiento programado' })
+    await verdictNotice.getByRole('checkbox').check();
+    await notices
+      .filter({ hasText: otherTitle ?? '' })
+      .first()
+      .getByRole('checkbox')
       .check();
-    await page.getByRole('button', { name: 'Eliminar' }).click();
-    await backOnFreshHome(page);
+    await toFreshHome(page, () => page.getByRole('button', { name: 'Eliminar' }).click());
 
     await page.reload();
     await signIn(page, demo.prepaid);
     await openNotices(page);
-    const list = page.getByRole('tabpanel', { name: 'NOTIFICACIONES' });
-    await expect(list.getByText('Bienvenido a los avisos')).toBeVisible();
-    await expect(list.getByText('Aclaración procedente')).toHaveCount(0);
-    await expect(list.getByText('Mantenimiento programado')).toHaveCount(0);
+    await expect(notices.first()).toBeVisible();
+    await expect(verdictNotice).toHaveCount(0);
+    await expect(notices.filter({ hasText: otherTitle ?? '' })).toHaveCount(0);
   });
 });

@@ -72,7 +72,7 @@ test.describe('private home', () => {
     const passage = page
       .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
       .locator('.movement-item')
-      .filter({ has: page.getByRole('img', { name: 'Departure' }) });
+      .filter({ has: page.locator('.movement-item__place--travel') });
     await passage.first().click();
     await expect(page.getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
     await expect(page.getByText('DATOS DE COBRO')).toBeVisible();
