@@ -6,7 +6,6 @@ import {
   type Transition,
 } from './components/navigator/routeTypes';
 import { preloadAssets } from './components/assetUrl';
-import { PlaceholderScreen } from './screens/PlaceholderScreen';
 // The first screen comes with the entry, so the first frame after the page's own splash is its.
 import { SplashScreen } from './screens/SplashScreen';
 
@@ -62,13 +61,6 @@ export function usePreloadScreens(names: string[], delayMs = 500): void {
     const timer = setTimeout(() => preloadScreens(key.split(',')), delayMs);
     return () => clearTimeout(timer);
   }, [key, delayMs]);
-}
-
-/** A titled empty page for a screen still to be built. */
-function placeholder<P extends object = object>(title: string): Screen<P> {
-  const Placeholder = () => <PlaceholderScreen title={title} />;
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
 }
 
 const PrivacyNoticeScreen = lazyScreen(
