@@ -126,6 +126,25 @@ describe('the e-mail of the general data', () => {
     await expect.element(field('Correo electrónico*')).toHaveFocus();
   });
 
+  it('shows the server’s refusal of an e-mail another account uses, and the customer stays', async () => {
+    const { routeNames } = await openSignedIn('1000000001', 'update_user_physical');
+    const guard = page.getByRole('button', { name: 'Editar correo electrónico' });
+    await expect
+      .poll(async () => {
+        await guard.click();
+        return page.getByRole('alertdialog').query() !== null;
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await field('Correo electrónico*').fill('pagos@transportesbajio.com.mx');
+    await page.getByRole('button', { name: 'GUARDAR' }).click();
+    await expect
+      .element(page.getByRole('alertdialog', { name: 'Error' }))
+      .toHaveTextContent(/ya está registrado en otra cuenta/);
+    expect(routeNames()).toEqual(['home', 'update_user_physical']);
+    expect((await apiGet<{ email: string }>('/me')).email).toBe('juan.hernandez@correo.mx');
+  });
+
   it('refuses a nine-digit phone and a name left empty, and sends nothing', async () => {
     const { context } = await openSignedIn('1000000001', 'update_user_physical');
     await field('Nombre*').fill('');

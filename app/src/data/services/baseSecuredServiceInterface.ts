@@ -53,6 +53,8 @@ export type SecuredPatchOptions = {
   onLoading: Callback;
   onSuccess: SuccessCallback;
   path: string;
+  /** The error dialog shows the server's own "message" of a refusal (its validation texts). */
+  shouldShowMessageFromBackend?: boolean;
 };
 
 export type SecuredDeleteOptions = {
@@ -168,7 +170,15 @@ export class BaseSecuredServiceInterface extends RequestBase {
     }
   }
 
-  async patchService({ data, infoLogTry, onError, onLoading, onSuccess, path }: SecuredPatchOptions): Promise<void> {
+  async patchService({
+    data,
+    infoLogTry,
+    onError,
+    onLoading,
+    onSuccess,
+    path,
+    shouldShowMessageFromBackend = false,
+  }: SecuredPatchOptions): Promise<void> {
     this.logger.info(infoLogTry);
     onLoading();
     try {
@@ -178,7 +188,7 @@ export class BaseSecuredServiceInterface extends RequestBase {
       if (isRequestError(error)) {
         this.logger.error(describeErrorBody(error));
         onError();
-        this.showErrorDialog(error);
+        this.showErrorDialog(error, shouldShowMessageFromBackend);
         return;
       }
       this.logger.error(`Error in ${path}:  ${String(error)}`);

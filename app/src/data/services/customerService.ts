@@ -86,6 +86,8 @@ export class CustomerService extends LoadingNotifier {
     let updated = false;
     await new BaseSecuredServiceInterface(context).patchService({
       ...request,
+      // The server says which datum it refused, e.g. an e-mail another account uses.
+      shouldShowMessageFromBackend: true,
       onLoading: () => void this.setLoading(true),
       onSuccess: () => {
         void this.setLoading(false);
