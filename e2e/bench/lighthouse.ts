@@ -12,14 +12,18 @@ import { DEMO_PASSWORD, demo } from '../support/app';
  * in from it. Each run starts a fresh browser profile (cold cache, no service worker). Prints
  * every run's category scores and timings, then the median of each. A figure, not a test.
  * Needs a built app (`npm run build -w app`); LIGHTHOUSE_RUNS sets the runs per page (default 3),
- * LIGHTHOUSE_REPORT_DIR a folder for the full reports.
+ * LIGHTHOUSE_REPORT_DIR a folder for the full reports, LIGHTHOUSE_CHECKOUT another checkout to
+ * measure instead of this one.
  */
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** When set, each run's full report (JSON) is written into this folder. */
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const serverDir = resolve(import.meta.dirname, '../../server');
-const appDist = resolve(import.meta.dirname, '../../app/dist');
+/** The checkout whose server and built app are measured: this one, or another (an older commit,
+ * for a before-and-after comparison on the same machine). */
+const checkout = resolve(process.env.LIGHTHOUSE_CHECKOUT ?? resolve(import.meta.dirname, '../..'));
+const serverDir = join(checkout, 'server');
+const appDist = join(checkout, 'app', 'dist');
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const TIMINGS = [
@@ -220,7 +224,7 @@ async function main(): Promise<void> {
   const { server, baseURL } = await startServer(dataDir);
   try {
     const guide = await firstGuide(baseURL);
-    console.log(`Lighthouse mobile preset against ${baseURL}, ${RUNS} runs per page`);
+    console.log(`Lighthouse mobile preset against ${baseURL} (${checkout}), ${RUNS} runs per page`);
     for (const scenario of scenarios) {
       console.log(scenario.name);
       const runs: Figures[] = [];
