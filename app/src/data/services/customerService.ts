@@ -65,7 +65,11 @@ export class CustomerService extends LoadingNotifier {
   }
 
   /** Sends the tax profile; true when the server answered. */
-  async updateUserProfile(context: ScreenContext, profile: Profile, customerId: string): Promise<boolean> {
+  async updateUserProfile(
+    context: ScreenContext,
+    profile: Profile,
+    customerId: string,
+  ): Promise<boolean> {
     return this.patchCustomer(context, {
       path: `/customers/${encodeURIComponent(customerId)}/profile`,
       data: JSON.stringify(profile.toJson()),
@@ -74,7 +78,11 @@ export class CustomerService extends LoadingNotifier {
   }
 
   /** Sends the general data (names, phone, e-mail); true when the server answered. */
-  async updateUserInfo(context: ScreenContext, info: CustomerBasicInformation, customerId: string): Promise<boolean> {
+  async updateUserInfo(
+    context: ScreenContext,
+    info: CustomerBasicInformation,
+    customerId: string,
+  ): Promise<boolean> {
     return this.patchCustomer(context, {
       path: `/customers/${encodeURIComponent(customerId)}`,
       data: JSON.stringify(info.toJsonForUpdate()),
@@ -82,7 +90,10 @@ export class CustomerService extends LoadingNotifier {
     });
   }
 
-  private async patchCustomer(context: ScreenContext, request: { path: string; data: string; infoLogTry: string }): Promise<boolean> {
+  private async patchCustomer(
+    context: ScreenContext,
+    request: { path: string; data: string; infoLogTry: string },
+  ): Promise<boolean> {
     let updated = false;
     await new BaseSecuredServiceInterface(context).patchService({
       ...request,
@@ -112,7 +123,10 @@ export class CustomerService extends LoadingNotifier {
       onLoading: () => {},
       onSuccess: (response) => {
         this.setIsLoadingDebts(false);
-        if (response.data !== undefined && response.data !== null) this.setDebts(Debts.fromJson(response.data));
+        // A text that reached here unparsed is read the same way.
+        const body =
+          typeof response.data === 'string' ? readJsonText(response.data) : response.data;
+        if (body !== undefined && body !== null) this.setDebts(Debts.fromJson(body));
       },
       onError: () => this.setIsLoadingDebts(false),
     });
