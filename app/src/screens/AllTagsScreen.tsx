@@ -158,7 +158,8 @@ export function AllTagsScreen() {
   const tags = tagsInOrder(order, current);
 
   const switchMode = async () => {
-    if (reordering) await tagService.reorderTags(context, tags);
+    // A refused order keeps the reorder mode with the customer's order, to try again.
+    if (reordering && !(await tagService.reorderTags(context, tags))) return;
     setReordering((mode) => !mode);
   };
 

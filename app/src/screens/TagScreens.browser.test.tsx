@@ -3,6 +3,8 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { balanceFixture, tagFixture } from '../components/testing/homeFixtures';
 import { CustomerService } from '../data/services/customerService';
+import { useTestApi } from '../test/screenHarness';
+import { signInAs } from './testing/apiSession';
 import { createRouteHarness } from './testing/routeHarness';
 
 const threeTags = () => [
@@ -75,6 +77,19 @@ describe('all tags', () => {
         'Mover el tag BRLN00010003',
         'Mover el tag BRLN00010001',
       ]);
+  });
+
+  it('a refused order shows the error and keeps the reorder mode', async () => {
+    useTestApi();
+    await signInAs('1000000002');
+    // The fixture tags are not this customer's: the server refuses the order.
+    const { ui, routeNames } = harness();
+    await render(ui);
+    await page.getByRole('button', { name: 'Ordenar los tags' }).click();
+    await page.getByRole('button', { name: 'Guardar el orden de los tags' }).click();
+    await expect.element(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
+    await expect.element(page.getByRole('list', { name: 'Orden de los tags' })).toBeVisible();
+    expect(routeNames()).toEqual(['all_tags']);
   });
 
   it('opens a tag’s details from the list, and its card’s switch does not', async () => {

@@ -1,4 +1,6 @@
 import type { ScreenContext } from '../../screenContext';
+import { showCustomDialog } from '../../utils/dialogs';
+import { GENERIC_ERROR_MESSAGE } from '../exceptions/httpErrorMessage';
 import type { Tag } from '../models/balanceInformationSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier } from './changeNotifier';
@@ -7,7 +9,11 @@ import { LoadingNotifier } from './changeNotifier';
 const NOT_SENT = ['rewardsBalance', 'balance', 'tagType', 'isForLoadingPurposes', 'statusRewards'];
 
 /** The body of a vehicle update: the tag's own keys with the new plate and name. */
-export function vehicleUpdateBody(tag: Tag, licensePlate: string, name: string): Record<string, unknown> {
+export function vehicleUpdateBody(
+  tag: Tag,
+  licensePlate: string,
+  name: string,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { ...tag.toJson(), licensePlate, name };
   for (const key of NOT_SENT) delete body[key];
   return body;
@@ -45,7 +51,10 @@ export class TagService extends LoadingNotifier {
     return Promise.resolve(false);
   }
 
-  async reorderTags(context: ScreenContext, tags: Tag[]): Promise<void> {
+  /** Sends the new order; true when the server took it. The secured POST shows no dialog of its
+   * own, so a refusal is reported here. */
+  async reorderTags(context: ScreenContext, tags: Tag[]): Promise<boolean> {
+    let reordered = false;
     await new BaseSecuredServiceInterface(context).postService({
       path: '/tags/order',
       data: tagOrderBody(tags),
@@ -53,11 +62,20 @@ export class TagService extends LoadingNotifier {
       infoLogError: 'Error reordering',
       infoLogSuccess: 'Success reordering tags',
       onLoading: () => void this.setLoading(true),
-      onError: () => void this.setLoading(false),
+      onError: () => {
+        void this.setLoading(false);
+        void showCustomDialog(context, {
+          title: 'Error',
+          content: GENERIC_ERROR_MESSAGE,
+          actionText: 'Ok',
+        });
+      },
       onSuccess: (response) => {
         void this.setLoading(false);
+        reordered = true;
         if (response) this.restartHome(context);
       },
     });
+    return reordered;
   }
 }
