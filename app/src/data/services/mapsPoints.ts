@@ -4,8 +4,9 @@ import { poisFromJson, type Pois, type PoisType } from '../models/pois';
 import type { ApiResponse } from './requestBase';
 import type { MarkerIcon } from './mapsServiceGoogle';
 
-/** What the map needs only once it opens: the points request's fixed lists, reading its answer,
- * and the marker images. Fetched with the map, so the first screen does not carry it. */
+// What the map needs only once it opens: the points request's fixed lists, reading its answer,
+// and the marker images. Fetched with the map, so the first screen does not carry it.
+
 export const POIS_TERMS =
   'convenience-store, grocery-or-supermarket, food, store, point-of-interest, establishment, supermarket, atm, finance, liquor-store, cafe, shopping-mall, home-goods-store, department-store, gas-station, school, restaurant, local-government-office, electronics-store, bakery, furniture-store, storage, ra, autopistas, entrada-1, salida-1, rb-1, rg-1, rd, puntos-de-venta, centros-de-recarga, punto-de-venta-1, puntos-cac, puntos-venta, puntos-recarga,';
 export const POIS_SOURCES =
