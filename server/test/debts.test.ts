@@ -117,6 +117,9 @@ describe('the lookup limit', () => {
     expect(statuses.filter((status) => status === 429)).toHaveLength(20 - LIMIT);
     const refused = answers.find((answer) => answer.status === 429);
     expect(await refused?.json()).toEqual({ message: debtMessages.tooManyLookups });
+    const retryAfter = Number(refused?.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60 * 60);
 
     // The customer's own plate, typed any way, is never limited; other customers keep their own count.
     expect((await lookUp(headers, 'gt4-5213')).status).toBe(200);

@@ -123,13 +123,15 @@ const debtsRoutes: FastifyPluginAsync<DebtsRoutesOptions> = async (app, options)
     const tags = await app.tagsRepository.listForCustomer(customerId);
     const own = tags.some((tag) => tag.license_plate && plateKey(tag.license_plate) === plate);
     if (own) return;
-    const windowStart = new Date(Math.floor(Date.now() / windowMs) * windowMs).toISOString();
+    const startMs = Math.floor(Date.now() / windowMs) * windowMs;
+    const windowStart = new Date(startMs).toISOString();
     if (windowStart !== lastPrunedWindow) {
       lastPrunedWindow = windowStart;
       await lookups.deleteBefore(windowStart);
     }
     if (!(await lookups.reserve(customerId, windowStart, debtLookupMaxPerCustomer))) {
-      throw new ApiError(429, debtMessages.tooManyLookups);
+      const retryAfterSeconds = Math.ceil((startMs + windowMs - Date.now()) / 1000);
+      throw new ApiError(429, debtMessages.tooManyLookups, retryAfterSeconds);
     }
   }
 
