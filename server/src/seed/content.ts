@@ -104,7 +104,7 @@ export const demoTopics: TopicSeed[] = [
         label: 'Cambiar contraseña',
         question: '¿Cómo cambio mi contraseña?',
         response:
-          'Entra a Configuración > Seguridad de la cuenta > Cambiar contraseña. Necesitas tu contraseña actual; la nueva debe tener al menos 8 caracteres con letras y números.',
+          'Abre el menú, toca "Configurar" y luego "Cambiar contraseña". Necesitas tu contraseña actual; la nueva debe tener de 8 a 10 caracteres, con una mayúscula, una minúscula, un número y un símbolo.',
         actions: [{ name: 'Cambiar contraseña', deepLink: 'secured/change_password' }],
       },
       {
@@ -112,8 +112,19 @@ export const demoTopics: TopicSeed[] = [
         label: 'Huella',
         question: '¿Puedo entrar con mi huella?',
         response:
-          'Sí. Después de iniciar sesión con tu contraseña, activa el ingreso con biométricos en Configuración > Seguridad de la cuenta. Tu huella solo se valida en tu teléfono; nunca la recibimos.',
+          'Sí. Inicia sesión con tu contraseña y "Recordar mis datos" activado; después abre el menú, toca "Configurar" y activa el acceso por biométrico. Tu huella solo se valida en tu teléfono; nunca la recibimos.',
         related: ['olvide-contrasena'],
+      },
+      {
+        slug: 'aviso-privacidad',
+        label: 'Privacidad',
+        question: '¿Dónde consulto el aviso de privacidad y los términos?',
+        response:
+          'Los tienes siempre en la app: en el menú, sección "Legales", o desde aquí mismo.',
+        actions: [
+          { name: 'Aviso de privacidad', deepLink: 'terms_conditions' },
+          { name: 'Términos y condiciones', deepLink: 'privacy_notice' },
+        ],
       },
       {
         slug: 'crear-cuenta',

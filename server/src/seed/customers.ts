@@ -31,6 +31,8 @@ export const unregisteredTagNumbers = [
   'BRLN00090003',
   'BRLN00090004',
   'BRLN00090005',
+  'BRLN00090007',
+  'BRLN00090008',
 ];
 export const inactiveTagNumber = 'BRLN00090006';
 

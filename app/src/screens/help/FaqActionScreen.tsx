@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { SimpleReturnAppBar } from '../../components/SimpleReturnAppBar';
 import { SimpleText } from '../../components/SimpleText';
@@ -13,16 +13,28 @@ import './faqActionScreen.css';
 export function FaqActionScreen({ topic }: { topic: unknown }) {
   const context = useScreenContext();
   const faqs = useService(FaqsService);
+  // Until this topic's answer is in, the service still holds the questions of every topic.
+  const [answered, setAnswered] = useState(false);
+  const topicId = topic instanceof Topic ? topic.id : null;
 
   useEffect(() => {
-    if (topic instanceof Topic)
-      void context.services.get(FaqsService).getRelatedFaqsFromTopic(context, topic);
+    if (!(topic instanceof Topic)) return;
+    let open = true;
+    void context.services
+      .get(FaqsService)
+      .getRelatedFaqsFromTopic(context, topic)
+      .finally(() => {
+        if (open) setAnswered(true);
+      });
+    return () => {
+      open = false;
+    };
   }, [context, topic]);
 
   return (
     <div className="faq-action-screen">
       <SimpleReturnAppBar />
-      {faqs.isLoading ? (
+      {faqs.isLoading || !answered ? (
         <div className="faq-action-screen__loading">
           <LoadingIndicator />
         </div>
@@ -35,7 +47,9 @@ export function FaqActionScreen({ topic }: { topic: unknown }) {
           />
           <div className="faq-action-screen__list">
             {faqs.faqs
-              .filter((faq) => faq.status === true && faq.question !== null)
+              .filter(
+                (faq) => faq.status === true && faq.question !== null && faq.topicId === topicId,
+              )
               .map((faq) => (
                 <UnderlinedAnimatedOptionButton key={faq.id ?? faq.question} faq={faq} />
               ))}

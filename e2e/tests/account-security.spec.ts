@@ -1,0 +1,197 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { mailedPassword, outboxMessages } from '../support/outbox';
+import { openLogin, submitLogin } from '../support/signIn';
+
+/** Registers a new account on a free tag (as the registration form does) and gives its mailed password. */
+async function registerAccount(request: APIRequestContext, tag: string, email: string) {
+  const response = await request.post('/customers', {
+    data: {
+      accountId: tag,
+      email,
+      firstName: 'Prueba',
+      lastName: 'Seguridad',
+      surName: '',
+      password: null,
+      passwordOrvilo: null,
+      gender: null,
+      zipCode: null,
+      phoneNumber: '',
+      birthDate: null,
+      acceptOrvilo: false,
+    },
+  });
+  expect(response.status()).toBe(201);
+  return mailedPassword(email);
+}
+
+const apiLogin = (request: APIRequestContext, accountId: string, password: string) =>
+  request
+    .post('/login/customer', { data: { accountId, password } })
+    .then((answer) => answer.status());
+
+async function openSettings(page: Page, accountId: string, password: string) {
+  await openLogin(page);
+  await submitLogin(page, accountId, password);
+  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Menú principal' }).last().click();
+  await page.getByRole('button', { name: 'Configurar' }).click();
+  await expect(page.getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
+}
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+test.describe('password change', () => {
+  const TAG = 'BRLN00090007';
+  const EMAIL = 'cambio.contrasena@correo.mx';
+  const NEW_PASSWORD = 'Nueva#2024';
+
+  test('a wrong current password changes nothing; the right one ends the session and the new one signs in', async ({
+    page,
+  }) => {
+    const password = await registerAccount(page.request, TAG, EMAIL);
+    await openSettings(page, TAG, password);
+    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    await expect(page.getByRole('heading', { name: 'CAMBIAR CONTRASEÑA' })).toBeVisible();
+
+    // The button takes taps once the customer data the home was loading has arrived.
+    const change = page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
+    await expect(change).toHaveAttribute('aria-busy', 'false');
+    await input(page, 'Contraseña actual').fill('Equivocada#1');
+    await input(page, 'Nueva contraseña').fill(NEW_PASSWORD);
+    await input(page, 'Confirmar nueva contraseña').fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    await expect(
+      page.getByText('No fue posible cambiar la contraseña. Revisa tu contraseña actual.'),
+    ).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Actualización Exitosa' })).toHaveCount(0);
+    expect(await apiLogin(page.request, TAG, password)).toBe(200);
+
+    await input(page, 'Contraseña actual').fill(password);
+    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    const done = page.getByRole('alertdialog', { name: 'Actualización Exitosa' });
+    await expect(done).toContainText('tendrás que volver a iniciar sesión');
+    await done.getByRole('button', { name: 'Entendido' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible();
+
+    expect(await apiLogin(page.request, TAG, password)).toBe(400);
+    expect(
+      outboxMessages().some(
+        (mail) => mail.to === EMAIL && /contraseña de Brilano cambió/.test(mail.subject),
+      ),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await submitLogin(page, TAG, NEW_PASSWORD);
+    await expect(page.getByTestId('account-number')).toHaveText(TAG, { timeout: 15_000 });
+  });
+});
+
+test.describe('account deletion', () => {
+  const TAG = 'BRLN00090008';
+
+  test('"Otros" with a message closes the account, which no longer signs in, and frees its tag', async ({
+    page,
+  }) => {
+    const password = await registerAccount(page.request, TAG, 'baja.cuenta@correo.mx');
+    await openSettings(page, TAG, password);
+    await page.getByRole('button', { name: 'ELIMINACIÓN DE CUENTA' }).click();
+    await page.getByRole('radio', { name: 'Otros' }).check();
+    await page.getByLabel('Escribenos tu mensaje').fill('Vendí el vehículo');
+    await page.getByRole('button', { name: 'ENVIAR SOLICITUD' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'ELIMINACIÓN DE CUENTA' });
+    await expect(confirm).toContainText('desactivará los Tags asociados');
+    const deletion = page.waitForRequest(
+      (request) => request.method() === 'DELETE' && request.url().includes('/customers?'),
+    );
+    await confirm.getByRole('button', { name: 'Eliminar cuenta' }).click();
+    const sent = new URL((await deletion).url());
+    expect(sent.searchParams.get('choice')).toBe('SPOOFING');
+    expect(sent.searchParams.get('message')).toBe('Vendí el vehículo');
+
+    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+    expect(await apiLogin(page.request, TAG, password)).toBe(400);
+    // The freed tag can be registered again, by someone else.
+    await registerAccount(page.request, TAG, 'nuevo.dueno@correo.mx');
+  });
+});
+
+test.describe('biometric sign-in', () => {
+  // A WebAuthn relying party needs a host name: Chromium refuses an IP address.
+  test.use({ baseURL: `http://localhost:${process.env.E2E_PORT}` });
+  const ACCOUNT = '1000000002';
+
+  async function addAuthenticator(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    return (verified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+  }
+
+  const biometricSwitch = (page: Page) =>
+    page.getByRole('switch', { name: 'ACTIVAR ACCESO POR BIOMÉTRICO' });
+
+  test('after "Recordar mis datos" and switching it on, the fingerprint screen signs in', async ({
+    page,
+  }) => {
+    const verifies = await addAuthenticator(page);
+    await openLogin(page);
+    await page.getByRole('switch', { name: 'Recordar mis datos' }).click();
+    await submitLogin(page, ACCOUNT);
+    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Menú principal' }).last().click();
+    await page.getByRole('button', { name: 'Configurar' }).click();
+    await page.getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await biometricSwitch(page).click();
+    await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await page.getByRole('button', { name: 'Regresar' }).click();
+    await page.getByRole('button', { name: 'Menú principal' }).last().click();
+    await page.getByRole('button', { name: 'Salir' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+
+    // A failed check leaves the customer on the fingerprint screen.
+    await verifies(false);
+    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await expect(
+      page.getByText('¡Hola!, recuerda que habilitaste el poder acceder con tu huella digital.'),
+    ).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('account-number')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('biometric-finger.png') });
+
+    await verifies(true);
+    await page.getByRole('button', { name: 'Ingresar con huella digital' }).click();
+    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
+  });
+
+  test('without saved credentials switching on shows "No es posible" and "Entendido" closes the screen', async ({
+    page,
+  }) => {
+    await addAuthenticator(page);
+    await openLogin(page);
+    await submitLogin(page, ACCOUNT);
+    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Menú principal' }).last().click();
+    await page.getByRole('button', { name: 'Configurar' }).click();
+    await page.getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    await biometricSwitch(page).click();
+    const refusal = page.getByRole('alertdialog', { name: 'No es posible' });
+    await expect(refusal).toContainText('recordar la contraseña');
+    await refusal.getByRole('button', { name: 'Entendido' }).click();
+    await expect(page.getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
+    await expect(biometricSwitch(page)).toHaveCount(0);
+  });
+});
