@@ -23,7 +23,6 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('Missing #root');
   createRoot(root, {
-    onCaughtError: (error) => crashReporter.recordError(error),
     onUncaughtError: (error) => crashReporter.recordError(error),
     onRecoverableError: (error) => crashReporter.recordError(error),
   }).render(

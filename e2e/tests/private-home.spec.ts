@@ -15,10 +15,20 @@ test.describe('private home', () => {
     expect(await movements.count()).toBeLessThanOrEqual(3);
     await page.screenshot({ path: test.info().outputPath('private-home-prepaid.png') });
 
+    // The reload asks for the customer again, then the balance, then the passages: wait for the
+    // last of its requests (its spinner may come and go before a check would see it).
+    let reloadStarted = false;
+    const reloaded = page.waitForResponse(
+      (answer) => {
+        const path = new URL(answer.url()).pathname;
+        if (path === '/me') reloadStarted = true;
+        return reloadStarted && path === '/travels' && answer.ok();
+      },
+      { timeout: 15_000 },
+    );
     await pullToRefresh(page);
-    const refreshing = page.getByRole('progressbar', { name: 'Actualizando' });
-    await expect(refreshing).toBeVisible();
-    await expect(refreshing).toBeHidden({ timeout: 15_000 });
+    await reloaded;
+    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeHidden();
     await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
     await expect(movements.first()).toBeVisible();
   });

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { openStorePage, storePageAddress } from './storePage';
+import {
+  huaweiServicesAvailability,
+  openStorePage,
+  storePageAddress,
+  type HuaweiProbe,
+} from './storePage';
 
 describe('store page', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -39,5 +44,38 @@ describe('store page', () => {
   it('reports a page that could not be opened', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(openStorePage()).rejects.toThrow(`No se pudo lanzar ${config.googleStorePage}`);
+  });
+
+  describe('Huawei mobile-services check', () => {
+    const probe = (overrides: Partial<HuaweiProbe>): HuaweiProbe => ({
+      isNative: () => true,
+      hasServicesPlugin: () => false,
+      servicesCheck: () => Promise.reject(new Error('plugin is not implemented on android')),
+      manufacturer: () => Promise.resolve('samsung'),
+      ...overrides,
+    });
+
+    it.each([
+      ['a browser', probe({ isNative: () => false }), 1],
+      ['an Android build without the plugin on a Samsung', probe({}), 1],
+      [
+        'an Android build without the plugin on a Huawei',
+        probe({ manufacturer: () => Promise.resolve('HUAWEI') }),
+        0,
+      ],
+      [
+        'a build with the plugin, which answers',
+        probe({ hasServicesPlugin: () => true, servicesCheck: () => Promise.resolve(2) }),
+        2,
+      ],
+    ])('on %s gives %i', async (_case, device, expected) => {
+      await expect(huaweiServicesAvailability(device)).resolves.toBe(expected);
+    });
+
+    it('never calls a plugin the build does not carry', async () => {
+      const servicesCheck = vi.fn(() => Promise.resolve(0));
+      await huaweiServicesAvailability(probe({ servicesCheck }));
+      expect(servicesCheck).not.toHaveBeenCalled();
+    });
   });
 });

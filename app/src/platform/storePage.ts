@@ -1,4 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { config } from '../config';
 import { isNativePlatform } from './native';
 import { launchUrl } from './urlLauncher';
@@ -10,14 +11,38 @@ type HuaweiMobileServicesPlugin = {
   isHuaweiMobileServicesAvailable(): Promise<{ resultCode: number }>;
 };
 
-// Answered by the Android bridge; a build without it rejects the call, which counts as "no".
-const HuaweiMobileServices = registerPlugin<HuaweiMobileServicesPlugin>('HuaweiMobileServices');
+const HUAWEI_SERVICES_PLUGIN = 'HuaweiMobileServices';
+const HuaweiMobileServices = registerPlugin<HuaweiMobileServicesPlugin>(HUAWEI_SERVICES_PLUGIN);
 
-/** Result code of the Huawei mobile-services availability check: 0 means available. A browser
- * never has them. */
-export async function huaweiServicesAvailability(): Promise<number> {
-  if (!isNativePlatform()) return SERVICE_MISSING;
-  return (await HuaweiMobileServices.isHuaweiMobileServicesAvailable()).resultCode;
+/** What the availability check reads from the device. */
+export type HuaweiProbe = {
+  isNative(): boolean;
+  /** Whether this build carries the Huawei mobile-services plugin. */
+  hasServicesPlugin(): boolean;
+  servicesCheck(): Promise<number>;
+  manufacturer(): Promise<string>;
+};
+
+const deviceProbe: HuaweiProbe = {
+  isNative: isNativePlatform,
+  hasServicesPlugin: () => Capacitor.isPluginAvailable(HUAWEI_SERVICES_PLUGIN),
+  servicesCheck: async () =>
+    (await HuaweiMobileServices.isHuaweiMobileServicesAvailable()).resultCode,
+  manufacturer: async () => (await Device.getInfo()).manufacturer,
+};
+
+/**
+ * Result code of the Huawei mobile-services availability check: 0 means available. A browser
+ * never has them. A build without the services plugin (ours) never calls it: a Huawei-made
+ * device then counts as having them, any other as not.
+ */
+export async function huaweiServicesAvailability(
+  probe: HuaweiProbe = deviceProbe,
+): Promise<number> {
+  if (!probe.isNative()) return SERVICE_MISSING;
+  if (probe.hasServicesPlugin()) return probe.servicesCheck();
+  const maker = (await probe.manufacturer()).trim().toUpperCase();
+  return maker === 'HUAWEI' ? 0 : SERVICE_MISSING;
 }
 
 /** The store page for this device: the Huawei store when its services answer 0, otherwise

@@ -153,3 +153,25 @@ describe('multiple-tags notice', () => {
     expect(await secureStore().read(FIRST_TIME_KEY)).toBe('true');
   });
 });
+
+describe('the drawer of the private home', () => {
+  it('highlights "Mi Brilano" again once a section opened from it is left', async () => {
+    const harness = await openHome('1000000001');
+    // The app bar's second "Menú principal" button is the drawer's.
+    const menu = page.getByRole('button', { name: 'Menú principal' }).last();
+    await menu.click();
+    await page.getByRole('button', { name: 'Formas de pago' }).click();
+    await expect.poll(() => harness.routeNames().at(-1)).not.toBe('private_home');
+
+    // The section's own back arrow pops back to the home below it.
+    harness.context.navigator.pop();
+    await expect.poll(() => harness.routeNames()).toEqual(['private_home']);
+    await menu.click();
+    await expect
+      .element(page.getByRole('button', { name: 'Mi Brilano' }))
+      .toHaveAttribute('aria-current', 'page');
+    expect(page.getByRole('button', { name: 'Formas de pago' }).element()).not.toHaveAttribute(
+      'aria-current',
+    );
+  });
+});

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeDrawer } from '../components/drawer/HomeDrawer';
 import { GlobalLoader } from '../components/GlobalLoader';
-import { useBackHandler, useRoute } from '../components/navigator/Navigator';
+import { useBackHandler, useIsTopRoute, useRoute } from '../components/navigator/Navigator';
+import { SectionsService } from '../data/services/sectionsService';
 import { PrivateAppBar } from '../components/PrivateAppBar';
 import {
   NOTICES_TAB,
@@ -25,6 +26,7 @@ export function PrivateHomeScreen() {
   const [loaderVisible, setLoaderVisible] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const started = useRef(false);
+  const isTop = useIsTopRoute();
 
   // The system back closes an open drawer before it may leave the home.
   useBackHandler(() => {
@@ -38,6 +40,11 @@ export function PrivateHomeScreen() {
     started.current = true;
     startPrivateHome(context);
   }, [context]);
+
+  // Back from a screen the drawer opened, the home is the highlighted entry again.
+  useEffect(() => {
+    if (isTop) context.services.get(SectionsService).updateToHomeIndex(context);
+  }, [isTop, context]);
 
   const tabs = [
     <MainPrivateScreen key="account" login={login} />,

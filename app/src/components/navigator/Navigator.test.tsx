@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { crashReporter } from '../../platform/crashReporter';
 import { onGeneratedRoutes } from '../../customRoutes';
 import { Navigator, useBackHandler, useRoute } from './Navigator';
 import { NavigatorState } from './navigatorState';
@@ -74,5 +75,50 @@ describe('Navigator', () => {
     const navigator = renderNavigator();
     act(() => void navigator.pushNamed('no_such_route'));
     expect(await screen.findByText('Página no encontrada')).toBeTruthy();
+  });
+
+  describe('a screen that fails to draw', () => {
+    function BrokenPage(): never {
+      throw new Error('datos incompletos');
+    }
+
+    it('shows a Spanish error screen in its place, reports it, and leaves the screens below alive', async () => {
+      const recorded = vi.spyOn(crashReporter, 'recordError').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const navigator = renderNavigator();
+      act(() => void navigator.push(pageRoute(() => <NotePage />, { settings: { name: 'home' } })));
+      await userEvent.type(screen.getByLabelText('Nota'), 'sigue aquí');
+      act(
+        () => void navigator.push(pageRoute(() => <BrokenPage />, { settings: { name: 'roto' } })),
+      );
+      await settle();
+
+      expect(screen.getByRole('alert').textContent).toContain('ALGO SALIÓ MAL');
+      expect(screen.getByLabelText<HTMLInputElement>('Nota').value).toBe('sigue aquí');
+      expect(recorded).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'datos incompletos' }),
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));
+      await settle();
+      expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home']);
+      vi.restoreAllMocks();
+    });
+
+    it('leads to the public home when the home itself fails', async () => {
+      vi.spyOn(crashReporter, 'recordError').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const navigator = renderNavigator();
+      act(
+        () =>
+          void navigator.push(
+            pageRoute(() => <BrokenPage />, { settings: { name: 'private_home' } }),
+          ),
+      );
+      await settle();
+      await userEvent.click(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));
+      await settle();
+      expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home']);
+      vi.restoreAllMocks();
+    });
   });
 });

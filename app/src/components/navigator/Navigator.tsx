@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalS
 import type { ReactNode } from 'react';
 import { runHeroTransition } from './heroTransition';
 import type { NavigatorState, StackEntry } from './navigatorState';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RouteSettings } from './routeTypes';
 import './navigator.css';
 
@@ -66,7 +67,7 @@ const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
           aria-hidden={isTop ? undefined : true}
           inert={!isTop}
         >
-          {page}
+          <ScreenErrorBoundary routeName={entry.route.settings.name}>{page}</ScreenErrorBoundary>
         </div>
       </TopRouteContext.Provider>
     </RouteContext.Provider>
