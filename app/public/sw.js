@@ -74,8 +74,10 @@ async function precache() {
   await Promise.all([...new Set(files)].map((file) => cache.add(file).catch(() => undefined)));
 }
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(precache().then(() => self.skipWaiting()));
+// Installing waits for nothing: the app's start waits for an active worker (Web Push), so the
+// files are kept once it is active, while the page goes on.
+self.addEventListener('install', () => {
+  void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
@@ -85,7 +87,8 @@ self.addEventListener('activate', (event) => {
       .then((names) =>
         Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))),
       )
-      .then(() => self.clients.claim()),
+      .then(() => self.clients.claim())
+      .then(() => precache()),
   );
 });
 
