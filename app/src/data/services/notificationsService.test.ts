@@ -3,7 +3,11 @@ import type { PushMessaging } from '../../platform/pushMessaging';
 import { NotificationsService, PUSH_TOKEN_TIME_LIMIT_MS } from './notificationsService';
 
 function messaging(getToken: () => Promise<string>): PushMessaging {
-  return { getToken, onBackgroundMessage: () => undefined, onForegroundMessage: () => undefined };
+  return {
+    getToken,
+    onBackgroundMessage: () => undefined,
+    onForegroundMessage: () => () => undefined,
+  };
 }
 
 afterEach(() => {
