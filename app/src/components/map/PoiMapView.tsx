@@ -1,5 +1,7 @@
 import {
+  addProtocol,
   AttributionControl,
+  type AddProtocolResponseData,
   Map as MapLibreMap,
   Marker,
   NavigationControl,
@@ -43,6 +45,15 @@ const SPANISH: Record<string, string> = {
 
 // The map's worker ships as a file of its own beside the app's chunks.
 setWorkerUrl(workerUrl);
+
+// "pmtiles://" basemaps are read by their library, fetched only when such a basemap is configured.
+let pmtiles: Promise<import('pmtiles').Protocol> | null = null;
+addProtocol('pmtiles', async (request, abort) => {
+  pmtiles ??= import('pmtiles').then(({ Protocol }) => new Protocol());
+  const { data, cacheControl, expires } = await (await pmtiles).tilev4(request, abort);
+  // The archive answers its TileJSON for the source and the tiles' bytes for each tile.
+  return { data: data as AddProtocolResponseData, cacheControl, expires };
+});
 
 const MARKER_WIDTH = 40;
 const POSITION_SIZE = 48;
