@@ -1,29 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { mailedPassword } from './outbox';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 const vite = join(appDir, '..', 'node_modules', 'vite', 'bin', 'vite.js');
 
 /** Unregistered demo tags no other test registers; each payment test takes its own. */
 export const PAYMENT_TAGS = { sameOrigin: 'BRLN00090001', otherOrigin: 'BRLN00090002' } as const;
-
-function mailedPassword(to: string): string {
-  const outbox = join(process.env.E2E_DATA_DIR ?? '', 'outbox');
-  for (const file of readdirSync(outbox)) {
-    const mail = JSON.parse(readFileSync(join(outbox, file), 'utf8')) as {
-      to: string;
-      text: string;
-    };
-    const password = /Contraseña: (\S+)/.exec(mail.text)?.[1];
-    if (mail.to === to && password) return password;
-  }
-  throw new Error(`no password mailed to ${to}`);
-}
 
 /** A new prepaid account (no cards yet) on one of the seed's free tags; returns its password. */
 export async function registerPrepaid(request: APIRequestContext, tag: string): Promise<string> {

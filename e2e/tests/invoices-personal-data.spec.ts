@@ -5,7 +5,7 @@ import { attachmentContent, mailedPassword, outboxMessages } from '../support/ou
 import { openLogin, submitLogin } from '../support/signIn';
 
 // An unregistered demo tag no other test registers.
-const NEW_CUSTOMER_TAG = 'BRLN00090002';
+const NEW_CUSTOMER_TAG = 'BRLN00090009';
 
 async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): Promise<void> {
   await openLogin(page);

@@ -33,6 +33,7 @@ export const unregisteredTagNumbers = [
   'BRLN00090005',
   'BRLN00090007',
   'BRLN00090008',
+  'BRLN00090009',
 ];
 export const inactiveTagNumber = 'BRLN00090006';
 
