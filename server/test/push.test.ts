@@ -1,6 +1,7 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 // @ts-expect-error -- http_ece ships no type declarations
 import ece from 'http_ece';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -56,10 +57,21 @@ function browserSubscription(endpoint: string) {
 const pushService = localPushService((path) => (path === '/gone' ? 410 : 201));
 let t: TestApp;
 let juan: { authorization: string };
+const logLines: string[] = [];
+const logStream = new Writable({
+  write(chunk: Buffer, _encoding, done) {
+    logLines.push(chunk.toString());
+    done();
+  },
+});
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => pushService.server.listen(0, '127.0.0.1', resolve));
-  t = await buildTestApp({ pushExtraEndpointOrigins: [pushService.origin()] });
+  t = await buildTestApp({
+    pushExtraEndpointOrigins: [pushService.origin()],
+    logLevel: 'info',
+    logStream,
+  });
   juan = bearer(await signIn(t.app, '1000000001'));
 });
 afterAll(async () => {
@@ -134,5 +146,27 @@ describe('push messages', () => {
 
     // The subscription the push service reported gone, and the unusable one, are deleted.
     expect(await storedTokens()).toEqual([live.json]);
+  });
+
+  it('skips Android tokens with one log line while the Android push service is not set up', async () => {
+    expect((await register('android-device-token')).statusCode).toBe(200);
+    const passages = await passagesOf(t.app, juan, 'BRLN00010002');
+    for (const passage of passages.slice(0, 2)) {
+      const filed = await t.app.inject({
+        method: 'POST',
+        url: '/travels/clarification',
+        payload: clarificationBody(passage),
+        headers: juan,
+      });
+      await t.app.inject({
+        method: 'POST',
+        url: `/operator/clarifications/${filed.json<{ folio: string }>().folio}/verdict`,
+        payload: { verdict: 'PROCEDENTE' },
+        headers: operatorHeaders(t.settings.operatorKey),
+      });
+    }
+    const skipped = logLines.filter((line) => line.includes('Android push skipped'));
+    expect(skipped).toHaveLength(1);
+    expect(await storedTokens()).toContain('android-device-token');
   });
 });
