@@ -121,12 +121,12 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const { latitude, longitude, radius = DEFAULT_RADIUS_KM } = request.query;
-      const sources = slugList(request.query.sources).slice(0, MAX_LIST_ITEMS).sort();
-      const terms = slugList(request.query.terms).slice(0, MAX_LIST_ITEMS).sort();
-      const key = [latitude, longitude, radius, sources.join(','), terms.join(',')].join('|');
-      let answer: CachedAnswer | undefined = answers.get(key);
+      // Keyed by the address as asked: the app repeats its query text exactly.
+      let answer: CachedAnswer | undefined = answers.get(request.url);
       if (!answer || answer.expiresAt <= Date.now()) {
+        const { latitude, longitude, radius = DEFAULT_RADIUS_KM } = request.query;
+        const sources = slugList(request.query.sources).slice(0, MAX_LIST_ITEMS);
+        const terms = slugList(request.query.terms).slice(0, MAX_LIST_ITEMS);
         const found = await pois.near({
           latitude,
           longitude,
@@ -139,7 +139,7 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
           json: String(reply.serialize({ data: found.map(poiJson) })),
           expiresAt: Date.now() + ANSWER_LIFETIME_MS,
         };
-        answers.set(key, answer);
+        answers.set(request.url, answer);
       }
       reply.header('cache-control', 'public, max-age=60');
       reply.header('vary', 'accept-encoding');
