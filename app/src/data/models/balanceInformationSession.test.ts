@@ -1,44 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BalanceInformationSession, Tag } from './balanceInformationSession';
 import { JsonFormatError } from './json';
-import { meJson, profileJson } from './customerJson.fixture';
-
-const tagJson = {
-  id: 't-1',
-  number: 'BRLN00010001',
-  name: 'SEDÁN FAMILIAR',
-  licensePlate: 'NXK4526',
-  color: 'amarillo',
-  model: 'Nissan Versa 2020',
-  hologram: '5 y 6',
-  status: true,
-  customerId: 'c-1',
-  createdAt: '2021-03-15T17:20:00.000Z',
-  updatedAt: '2024-03-05T10:00:00.000Z',
-  balance: 523.5,
-  tagType: 'Particular',
-  rewardsBalance: 120,
-  statusRewards: true,
-};
-
-// The balance answer carries the customer's own fields of the record, without its session flags.
-const {
-  type: _type,
-  passwordChanged: _changed,
-  profile: _profile,
-  manyTags: _many,
-  firstLogin: _first,
-  ...customerJson
-} = meJson;
-
-const balanceJson = {
-  ...customerJson,
-  lastName: 'Hernández',
-  tags: [tagJson],
-  profile: profileJson,
-  currentBalance: 1773.5,
-  availableNotifications: false,
-};
+import { balanceJson, tagJson } from './customerJson.fixture';
 
 function without<T extends Record<string, unknown>>(
   json: T,
