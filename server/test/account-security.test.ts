@@ -4,7 +4,10 @@ import { closedAccountId } from '../src/repositories/account-security-repository
 import {
   bearer,
   buildTestApp,
+  burst,
   capturingMailer,
+  listenOnLoopback,
+  postJson,
   SEED_PASSWORD,
   signIn,
   type TestApp,
@@ -149,6 +152,27 @@ describe('POST /customers/<id>/reset-password', () => {
     expect((await login(PREPAID, SEED_PASSWORD)).statusCode).toBe(429);
   });
 
+  it('checks at most the limit of current passwords in a parallel burst of guesses', async () => {
+    const url = await listenOnLoopback(t.app);
+    const session = await signIn(t.app, PREPAID);
+    const id = await customerIdOf(session);
+    const guesses = await burst(60, (index) =>
+      postJson(
+        `${url}/customers/${id}/reset-password`,
+        change(NEW_PASSWORD, `Mala#${index}xx`),
+        bearer(session),
+      ),
+    );
+    const statuses = guesses.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(
+      t.settings.loginMaxFailuresPerAccount,
+    );
+    expect(statuses.filter((status) => status !== 400).every((status) => status === 429)).toBe(
+      true,
+    );
+    expect((await login(PREPAID, SEED_PASSWORD)).statusCode).toBe(429);
+  });
+
   it("answers 404 for another customer's id and changes neither password", async () => {
     const session = await signIn(t.app, PREPAID);
     const otherId = await customerIdOf(await signIn(t.app, '1000000002'));
@@ -287,6 +311,26 @@ describe('DELETE /customers', () => {
     const theirs = await passages(newOwner);
     expect(theirs.statusCode).toBe(200);
     expect(theirs.json()).toEqual([]);
+  });
+
+  it('closes the account once when the deletion is sent several times at once', async () => {
+    const url = await listenOnLoopback(t.app);
+    const session = await signIn(t.app, PREPAID);
+    const answers = await burst(8, async () => {
+      const response = await fetch(
+        `${url}/customers?token=${encodeURIComponent(session.accessToken)}&choice=BAD_DATA`,
+        { method: 'DELETE', headers: bearer(session) },
+      );
+      return response.status;
+    });
+    expect(answers.filter((status) => status === 200)).toHaveLength(1);
+    expect(answers.filter((status) => status !== 200).every((status) => status === 401)).toBe(true);
+    const closures = await t.app.db
+      .withTables<{ account_closures: { customer_id: string } }>()
+      .selectFrom('account_closures')
+      .select('customer_id')
+      .execute();
+    expect(closures).toHaveLength(1);
   });
 
   it.each([

@@ -67,29 +67,9 @@ export function createAccountSecurityRepository(db: Kysely<Database>) {
           .where('deleted_at', 'is', null)
           .executeTakeFirst();
         if (!customer) return false;
-        const tags = await trx
-          .selectFrom('tags')
-          .select(['number', 'balance_cents'])
-          .where('customer_id', '=', customerId)
-          .orderBy('position')
-          .execute();
         const closedId = closedAccountId(customerId);
-        const records = trx.withTables<ClosureTables>();
-
-        await records
-          .insertInto('account_closures')
-          .values({
-            customer_id: customerId,
-            account_id: customer.account_id,
-            choice: reason.choice,
-            message: reason.message,
-            tags: JSON.stringify(
-              tags.map((tag) => ({ number: tag.number, balanceCents: tag.balance_cents })),
-            ),
-            closed_at: now,
-          })
-          .execute();
-        await trx
+        // Only one of several closures sent at once gets past this update; the others find it closed.
+        const closing = await trx
           .updateTable('customers')
           .set({
             account_id: closedId,
@@ -110,6 +90,28 @@ export function createAccountSecurityRepository(db: Kysely<Database>) {
             updated_at: now,
           })
           .where('id', '=', customerId)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst();
+        if (closing.numUpdatedRows !== 1n) return false;
+        const tags = await trx
+          .selectFrom('tags')
+          .select(['number', 'balance_cents'])
+          .where('customer_id', '=', customerId)
+          .orderBy('position')
+          .execute();
+        const records = trx.withTables<ClosureTables>();
+        await records
+          .insertInto('account_closures')
+          .values({
+            customer_id: customerId,
+            account_id: customer.account_id,
+            choice: reason.choice,
+            message: reason.message,
+            tags: JSON.stringify(
+              tags.map((tag) => ({ number: tag.number, balanceCents: tag.balance_cents })),
+            ),
+            closed_at: now,
+          })
           .execute();
         await trx.deleteFrom('profiles').where('customer_id', '=', customerId).execute();
         await trx.deleteFrom('cards').where('customer_id', '=', customerId).execute();
