@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { SimpleButtonRed } from '../components/SimpleButtonRed';
 import { SimpleInput } from '../components/SimpleInput';
-import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { SimpleText } from '../components/SimpleText';
 import { SimpleTitle } from '../components/SimpleTitle';
 import { AuthService } from '../data/services/authService';
@@ -51,49 +51,45 @@ export function AccountSegurityScreen() {
   };
 
   return (
-    <div className="account-segurity">
-      <SimpleReturnAppBar />
-      <div className="account-segurity__body">
-        <SimpleTitle text="ELIMINACIÓN DE CUENTA" fontSize={30} />
-        <div className="account-segurity__block">
-          <SimpleText
-            text="Estás a punto de iniciar el proceso para eliminar tu cuenta Brilano recuerda que esta opciòn es definitiva y eliminará todos los datos asociados a la misma."
-            maxLines={5}
-            ellipsis
-          />
-          <SimpleTitle text="¿POR QUÉ DESEAS ELIMINAR TU CUENTA?" fontSize={22} />
-          <div className="account-segurity__reasons" role="radiogroup" aria-label="Motivo">
-            {DELETION_REASONS.map((reason) => (
-              <label key={reason.option} className="account-segurity__reason">
-                <SimpleText as="span" text={reason.text} />
-                <input
-                  type="radio"
-                  name="deletion-reason"
-                  checked={selectedOption === reason.option}
-                  onChange={() => {
-                    setSelectedOption(reason.option);
-                    setChoice(reason.choice);
-                  }}
-                />
-              </label>
-            ))}
-          </div>
-          <SimpleTitle text="POR FAVOR, PROPORCIONA DETALLES ADICIONALES" fontSize={22} />
-          <SimpleInput
-            label="Escribenos tu mensaje"
-            prefixIcon={<CommentIcon />}
-            value={message}
-            onChange={setMessage}
-            maxLength={2000}
-          />
-          <SimpleButtonRed
-            className="account-segurity__send"
-            text="ENVIAR SOLICITUD"
-            onPressed={() => void send()}
-          />
+    <ScreenFrame title="ELIMINACIÓN DE CUENTA">
+      <div className="account-segurity__block">
+        <SimpleText
+          text="Estás a punto de iniciar el proceso para eliminar tu cuenta Brilano recuerda que esta opciòn es definitiva y eliminará todos los datos asociados a la misma."
+          maxLines={5}
+          ellipsis
+        />
+        <SimpleTitle text="¿POR QUÉ DESEAS ELIMINAR TU CUENTA?" fontSize={22} />
+        <div className="account-segurity__reasons" role="radiogroup" aria-label="Motivo">
+          {DELETION_REASONS.map((reason) => (
+            <label key={reason.option} className="account-segurity__reason">
+              <SimpleText as="span" text={reason.text} />
+              <input
+                type="radio"
+                name="deletion-reason"
+                checked={selectedOption === reason.option}
+                onChange={() => {
+                  setSelectedOption(reason.option);
+                  setChoice(reason.choice);
+                }}
+              />
+            </label>
+          ))}
         </div>
-        <div className="account-segurity__end" />
+        <SimpleTitle text="POR FAVOR, PROPORCIONA DETALLES ADICIONALES" fontSize={22} />
+        <SimpleInput
+          label="Escribenos tu mensaje"
+          prefixIcon={<CommentIcon />}
+          value={message}
+          onChange={setMessage}
+          maxLength={2000}
+        />
+        <SimpleButtonRed
+          className="account-segurity__send"
+          text="ENVIAR SOLICITUD"
+          onPressed={() => void send()}
+        />
       </div>
-    </div>
+      <div className="account-segurity__end" />
+    </ScreenFrame>
   );
 }

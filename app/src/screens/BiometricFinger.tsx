@@ -9,6 +9,7 @@ import { useScreenContext, useService } from '../screenContext';
 import { authenticateWithBiometrics } from '../utils/biometrics';
 import { BrilanoColors } from '../utils/colors';
 import { UserSecureStorage } from '../utils/userSecureStorage';
+import '../components/screenFrame.css';
 import './BiometricFinger.css';
 
 /** Biometric sign-in: the device owner's check replays the saved credentials. */
@@ -43,9 +44,9 @@ export function BiometricFinger() {
   }, [check]);
 
   return (
-    <div className="biometric-finger">
+    <div className="screen-frame">
       <SimpleReturnAppBar onBack={() => void context.navigator.pushReplacementNamed('home')} />
-      <div className="biometric-finger__body">
+      <div className="screen-frame__body">
         <SimpleTitle text="ENTRAR A MI CUENTA" fontSize={24} />
         <SimpleText text="¡Hola!, recuerda que habilitaste el poder acceder con tu huella digital." />
         <div className="biometric-finger__spread">

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { SimpleText } from '../components/SimpleText';
-import { SimpleTitle } from '../components/SimpleTitle';
 import { useScreenContext } from '../screenContext';
 import { UserSecureStorage } from '../utils/userSecureStorage';
 import { RememberSwitch } from './login_pages/RememberSwitch';
@@ -36,21 +35,19 @@ export function BiometricsConfigScreen() {
   };
 
   return (
-    <div className="biometrics-config">
-      <SimpleReturnAppBar />
-      <div className="biometrics-config__body">
-        <SimpleTitle text="ACCESO POR BIOMETRICO" fontSize={30} />
-        <SimpleText text="Activa esta opción si deseas acceder a la aplicación sin necesidad de utilizar tu contraseña." />
-        <div className="biometrics-config__row">
-          <SimpleText as="span" text="ACTIVAR ACCESO POR BIOMÉTRICO" fontWeight={700} />
-          <RememberSwitch
-            checked={isActive}
-            label="ACTIVAR ACCESO POR BIOMÉTRICO"
-            onChange={() => void toggle()}
-          />
-        </div>
-        <hr className="biometrics-config__divider" />
+    <ScreenFrame
+      title="ACCESO POR BIOMETRICO"
+      intro="Activa esta opción si deseas acceder a la aplicación sin necesidad de utilizar tu contraseña."
+    >
+      <div className="biometrics-config__row">
+        <SimpleText as="span" text="ACTIVAR ACCESO POR BIOMÉTRICO" fontWeight={700} />
+        <RememberSwitch
+          checked={isActive}
+          label="ACTIVAR ACCESO POR BIOMÉTRICO"
+          onChange={() => void toggle()}
+        />
       </div>
-    </div>
+      <hr className="biometrics-config__divider" />
+    </ScreenFrame>
   );
 }

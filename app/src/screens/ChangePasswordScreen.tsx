@@ -1,13 +1,13 @@
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { ChangePasswordPage } from './change_password_pages/ChangePasswordPage';
-import './ChangePasswordScreen.css';
+import '../components/screenFrame.css';
 
 /** The password change, opened from the user settings. */
 export function ChangePasswordScreen() {
   return (
-    <div className="change-password-screen">
+    <div className="screen-frame">
       <SimpleReturnAppBar />
-      <div className="change-password-screen__body">
+      <div className="screen-frame__body">
         <ChangePasswordPage />
       </div>
     </div>

@@ -7,6 +7,7 @@ import { UnderlinedAnimatedOptionButton } from '../../components/help/Underlined
 import { Topic } from '../../data/models/topic';
 import { FaqsService } from '../../data/services/faqsService';
 import { useScreenContext, useService } from '../../screenContext';
+import '../../components/screenFrame.css';
 import './faqActionScreen.css';
 
 /** The questions of one help topic; each unfolds to its answer. */
@@ -32,14 +33,14 @@ export function FaqActionScreen({ topic }: { topic: unknown }) {
   }, [context, topic]);
 
   return (
-    <div className="faq-action-screen">
+    <div className="screen-frame">
       <SimpleReturnAppBar />
       {faqs.isLoading || !answered ? (
         <div className="faq-action-screen__loading">
           <LoadingIndicator />
         </div>
       ) : (
-        <div className="faq-action-screen__body">
+        <div className="screen-frame__body">
           <SimpleTitle text="PREGUNTAS FRECUENTES" fontSize={30} />
           <SimpleText
             text="Nuestras preguntas frecuentes te pueden ayudar a resolver de forma inmediata todas tus dudas."

@@ -1,5 +1,4 @@
-import { SimpleReturnAppBar } from '../../components/SimpleReturnAppBar';
-import { SimpleTitle } from '../../components/SimpleTitle';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ParametersService } from '../../data/services/parametersService';
 import { useService } from '../../screenContext';
 import { BUILT_IN_LEGAL_TEXT } from './builtInLegalText';
@@ -15,13 +14,9 @@ export function legalText(parameters: ParametersService, name: string): string {
 function LegalTextScreen({ title, parameter }: { title: string; parameter: string }) {
   const text = legalText(useService(ParametersService), parameter);
   return (
-    <div className="legal-text-screen">
-      <SimpleReturnAppBar />
-      <div className="legal-text-screen__body">
-        <SimpleTitle text={title} fontSize={30} />
-        <p className="legal-text-screen__text">{text}</p>
-      </div>
-    </div>
+    <ScreenFrame title={title}>
+      <p className="legal-text-screen__text">{text}</p>
+    </ScreenFrame>
   );
 }
 
