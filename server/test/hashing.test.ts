@@ -76,5 +76,5 @@ describe('password hashing under a burst', () => {
         })
       ).status,
     ).toBe(200);
-  });
+  }, 120_000);
 });

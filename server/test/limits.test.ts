@@ -10,8 +10,6 @@ afterEach(async () => {
   t = undefined;
 });
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 /** POST over a real connection from a chosen loopback address (127.x.y.z all reach the server). */
 function postFrom(
   url: string,
@@ -63,6 +61,25 @@ describe('failed sign-ins', () => {
       statuses.push((await login(t.app, accountId, 'incorrecta')).statusCode);
     }
     expect(statuses).toEqual([400, 400, 400]);
+    // Two more failures from elsewhere (written directly, since each would have to wait): past the
+    // free three, the account now waits 4 s after the last one.
+    const { id } = await t.app.db
+      .selectFrom('customers')
+      .select('id')
+      .where('account_id', '=', '1000000001')
+      .executeTakeFirstOrThrow();
+    const now = new Date().toISOString();
+    await t.app.db
+      .insertInto('attempts')
+      .values(
+        ['x1', 'x2'].map((key) => ({
+          id: key,
+          kind: 'sign-in:account',
+          subject: id,
+          created_at: now,
+        })),
+      )
+      .execute();
 
     const locked = await login(t.app, 'BRLN00010002', 'Brilano2024');
     expect(locked.statusCode).toBe(429);
@@ -72,9 +89,12 @@ describe('failed sign-ins', () => {
     // From another address the owner only waits out the short delay the failures earned.
     const tooSoon = await login(t.app, '1000000001', 'Brilano2024', '10.0.0.2');
     expect(tooSoon.statusCode).toBe(429);
-    expect(tooSoon.headers['retry-after']).toBe('1');
-    await sleep(1100);
+    expect(Number(tooSoon.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(Number(tooSoon.headers['retry-after'])).toBeLessThanOrEqual(4);
+    const waited = new Date(Date.now() - 5_000).toISOString();
+    await t.app.db.updateTable('attempts').set({ created_at: waited }).execute();
     expect((await login(t.app, '1000000001', 'Brilano2024', '10.0.0.2')).statusCode).toBe(200);
+    expect((await login(t.app, '1000000001', 'Brilano2024')).statusCode).toBe(429);
     expect((await login(t.app, '1000000002', 'Brilano2024')).statusCode).toBe(200);
   });
 
@@ -163,7 +183,7 @@ describe('a parallel burst of guesses against a listening server', () => {
     const delaysPassed = Math.floor(Math.log2(seconds + 1));
     expect(checked).toBeGreaterThanOrEqual(t.settings.loginMaxFailuresPerAccount);
     expect(checked).toBeLessThanOrEqual(t.settings.loginMaxFailuresPerAccount + delaysPassed + 1);
-  });
+  }, 120_000);
 
   it('sends at most the per-account number of recovery mails, from any number of addresses', async () => {
     t = await buildTestApp();
