@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../screenContext';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { isRequestError, isSocketFailure } from '../exceptions/requestError';
 import { AuthService } from './authService';
+import { getRequestKey, InFlightRequests } from './inFlightRequests';
 import {
   describeErrorBody,
   describeRequestBody,
@@ -18,6 +19,8 @@ import {
 } from './requestBase';
 
 type Query = Record<string, unknown>;
+
+const inFlightGets = new InFlightRequests<AxiosResponse>();
 
 function bearerTokenOf(request: InternalAxiosRequestConfig): string | null {
   const header = request.headers.get('Authorization');
@@ -125,15 +128,21 @@ export class BaseSecuredServiceInterface extends RequestBase {
   }: SecuredGetOptions): Promise<void> {
     this.logger.info(infoLogTry ?? 'Trying to call service');
     onLoading();
+    const url = this.baseUrl + path;
+    // The same GET already under way (a screen and a sign-in asking for "/me" at once) is not
+    // sent again: both get its answer, and only the one that sent it reports its failure.
+    const { answer, joined } = inFlightGets.share(getRequestKey(url, data), () =>
+      this.client.get(url, { params: data }),
+    );
     try {
-      const response = await this.client.get(this.baseUrl + path, { params: data });
+      const response = await answer;
       this.logger.info(response.status, toApiResponse(response).headers, data ?? null);
       await onSuccess(toApiResponse(response));
     } catch (error) {
       if (isRequestError(error)) {
         this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
         if (onErrorDialog) onErrorDialog();
-        else this.showErrorDialog(error);
+        else if (!joined) this.showErrorDialog(error);
       } else {
         this.logger.error(`Error in ${path}:  ${String(error)}`);
         if (error instanceof Error && error.stack) this.logger.error(error.stack);

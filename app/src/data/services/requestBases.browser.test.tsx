@@ -145,6 +145,31 @@ describe('secured requests', () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 
+  it('sends identical GETs made at the same moment once and gives each caller the answer', async () => {
+    const context = await renderScreenContext();
+    expect(await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
+    const sent: string[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) sent.push(new URL(entry.name).pathname + new URL(entry.name).search);
+    });
+    observer.observe({ type: 'resource' });
+    const results = Array.from({ length: 4 }, callbacks);
+    const paths = ['/me', '/me', '/sections', '/me'];
+    await Promise.all(
+      results.map((result, index) => new BaseSecuredServiceInterface(context).getService({ path: paths[index], ...result })),
+    );
+    const again = callbacks();
+    await new BaseSecuredServiceInterface(context).getService({ path: '/me', ...again });
+    await sleep(100);
+    observer.disconnect();
+
+    expect([...results, again].map((result) => result.calls)).toEqual(Array(5).fill(['loading', 'success']));
+    expect(results.map((result) => result.response()?.status)).toEqual([200, 200, 200, 200]);
+    expect(results[1].response()?.data).toEqual(results[0].response()?.data);
+    expect(sent.filter((path) => path.endsWith('/me'))).toHaveLength(2);
+    expect(sent.filter((path) => path.endsWith('/sections'))).toHaveLength(1);
+  });
+
   it('sends no Authorization header without a stored session', async () => {
     const context = await renderScreenContext();
     const base = new BaseSecuredServiceInterface(context);
