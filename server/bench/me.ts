@@ -1,8 +1,10 @@
-import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fastify from 'fastify';
+import { destination } from 'pino';
 import { buildApp } from '../src/app';
+import { asyncDestination } from '../src/logging';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
@@ -12,7 +14,7 @@ import { CONNECTIONS, measure, print, SECONDS, type Figures } from './load';
  * GET /me with a valid token, and the public reads "/parameters" and "/faqs", each against a plain
  * hello-world Fastify route measured in the same run, all served by this process on loopback:
  * 100 connections, figures printed. The API server logs as configured by default (level "info",
- * every request), into a file in its data folder. BENCH_SECONDS sets the run length; with
+ * every request, written asynchronously), into a file in its data folder. BENCH_SECONDS sets the run length; with
  * DATABASE_URL it runs on that PostgreSQL database (which it fills and leaves behind).
  */
 const ratio = (figures: Figures, baseline: Figures) =>
@@ -28,7 +30,12 @@ async function main(): Promise<void> {
     ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
   });
   const logFile = join(dataDir, 'server.log');
-  const app = await buildApp(settings, { logStream: createWriteStream(logFile) });
+  // The server's own kind of log destination, into a file; BENCH_SYNC_LOG=1 writes each line
+  // before the answer goes out instead, for comparison.
+  const logStream = process.env.BENCH_SYNC_LOG
+    ? destination({ dest: logFile, sync: true })
+    : asyncDestination(logFile);
+  const app = await buildApp(settings, { logStream });
   const hello = fastify({ logger: false });
   hello.get('/hello', async () => ({ hello: 'world' }));
   try {

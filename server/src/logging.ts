@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DestinationStream, LoggerOptions } from 'pino';
+import { destination, type DestinationStream, type LoggerOptions } from 'pino';
 
 export const REDACTED = '[oculto]';
 
@@ -53,14 +53,21 @@ const SECRET_PATHS = [
   '*.authorization',
 ];
 
+/** A log destination (standard output by default) written asynchronously: a request never waits
+ * for its log line to be written, and lines that come together go out in one write. Pending
+ * lines are written out when the process exits. */
+export function asyncDestination(dest: number | string = 1): DestinationStream {
+  return destination({ dest, sync: false });
+}
+
 /** Logger options: request lines carry method, redacted URL and client address; secrets never. */
 export function loggerOptions(
   level: string,
-  stream?: DestinationStream,
-): LoggerOptions & { stream?: DestinationStream } {
+  stream: DestinationStream = asyncDestination(),
+): LoggerOptions & { stream: DestinationStream } {
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream,
     redact: { paths: SECRET_PATHS, censor: REDACTED },
     serializers: {
       req(request: FastifyRequest) {
