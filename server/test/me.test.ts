@@ -124,6 +124,40 @@ describe('GET /me', () => {
   });
 });
 
+describe('GET /me and the session', () => {
+  const meWith = (headers: Record<string, string>) => t.app.inject({ url: '/me', headers });
+
+  it('answers 401 for a forged token and for a session signed out', async () => {
+    const session = await signIn(t.app, '1000000002');
+    expect((await meWith(bearer(session))).statusCode).toBe(200);
+    const [head, , signature] = session.accessToken.split('.');
+    const forged = `${head}.${Buffer.from('{"sid":"x","sub":"y","acc":"z","iat":1,"exp":9999999999}').toString('base64url')}.${signature}`;
+    expect((await meWith({ authorization: `Bearer ${forged}` })).statusCode).toBe(401);
+
+    await t.app.inject({ method: 'POST', url: '/logout', headers: bearer(session) });
+    const after = await meWith(bearer(session));
+    expect(after.statusCode).toBe(401);
+    expect(after.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.runIf(process.env.TEST_DATABASE_URL)(
+    'answers 401 at once for a session another server ended in the shared database',
+    async () => {
+      const session = await signIn(t.app, '1000000003');
+      expect((await meWith(bearer(session))).statusCode).toBe(200);
+      const { sid } = JSON.parse(
+        Buffer.from(session.accessToken.split('.')[1], 'base64url').toString(),
+      ) as { sid: string };
+      await t.app.db
+        .updateTable('sessions')
+        .set({ ended_at: new Date().toISOString() })
+        .where('id', '=', sid)
+        .execute();
+      expect((await meWith(bearer(session))).statusCode).toBe(401);
+    },
+  );
+});
+
 describe('GET /me after a change', () => {
   it.each([
     [

@@ -22,6 +22,12 @@ declare module 'fastify' {
      * session and sets `request.customer`; otherwise answers 401 {"message"}.
      */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /**
+     * Like `authenticate`, but checks only the access token itself (signature, expiry) and leaves
+     * the check that its session is still open to the route, which does it in its own read (one
+     * round trip to a shared database instead of two). A route using it must do that check.
+     */
+    authenticateTokenOnly: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Throws 404 when a path names a customer id other than the signed-in one. */
     assertOwnCustomer: (request: FastifyRequest, customerId: string) => void;
   }
@@ -50,6 +56,13 @@ export default sharedPlugin<{ settings: Settings }>('auth', async (app, { settin
     const customer = token ? await loginSessions.verify(token) : undefined;
     if (!customer) throw unauthorized();
     request.customer = customer;
+  });
+
+  app.decorate('authenticateTokenOnly', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    const claims = token ? loginSessions.readAccessToken(token) : null;
+    if (!claims) throw unauthorized();
+    request.customer = { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
   });
 
   app.decorate('assertOwnCustomer', (request: FastifyRequest, customerId: string) => {

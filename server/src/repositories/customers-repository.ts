@@ -18,7 +18,7 @@ export type DeletionReason = { choice: string | null; message: string | null };
 export function createCustomersRepository(db: Kysely<Database>) {
   const active = () => db.selectFrom('customers').selectAll().where('deleted_at', 'is', null);
   // GET /me runs on every screen refresh: one read of the customer with the profile, compiled once.
-  const meRecord = prepareQuery(db, 1, (id: string) =>
+  const meRecordQuery = (id: string) =>
     db
       .selectFrom('customers')
       .leftJoin('profiles', 'profiles.customer_id', 'customers.id')
@@ -42,12 +42,29 @@ export function createCustomersRepository(db: Kysely<Database>) {
         'profiles.updated_at as profile_updated_at',
       ])
       .where('customers.deleted_at', 'is', null)
-      .where('customers.id', '=', id),
+      .where('customers.id', '=', id);
+  const meRecord = prepareQuery(db, 1, meRecordQuery);
+
+  // The same read with the check that the request's session is still open, for a shared
+  // database: one round trip answers both.
+  const meRecordInSession = prepareQuery(db, 2, (id: string, sessionId: string) =>
+    meRecordQuery(id).select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('sessions')
+            .select('sessions.id')
+            .where('sessions.id', '=', sessionId)
+            .where('sessions.ended_at', 'is', null),
+        )
+        .as('session_open'),
+    ),
   );
 
-  async function readMeSession(id: string): Promise<MeSessionJson | undefined> {
-    const [row] = await meRecord(id);
-    if (!row) return undefined;
+  function toMeSession(
+    id: string,
+    row: Awaited<ReturnType<typeof meRecord>>[number],
+  ): MeSessionJson {
     const profile =
       row.profile_id === null
         ? emptyProfileJson(id)
@@ -71,6 +88,11 @@ export function createCustomersRepository(db: Kysely<Database>) {
             updated_at: row.profile_updated_at ?? '',
           });
     return toMeSessionJson(row, profile);
+  }
+
+  async function readMeSession(id: string): Promise<MeSessionJson | undefined> {
+    const [row] = await meRecord(id);
+    return row && toMeSession(id, row);
   }
 
   // With an embedded database every write goes through this process, so a record stays valid
@@ -112,6 +134,22 @@ export function createCustomersRepository(db: Kysely<Database>) {
       const record = await readMeSession(id);
       if (record && writes !== undefined) meSessions.set(id, { writes, record });
       return record;
+    },
+
+    /**
+     * GET /me of a request whose access token is valid: the record, or "closed" when its session
+     * has ended. With an embedded database both come from memory (`isOpen` is the sessions'
+     * own check); with a shared one, from a single query.
+     */
+    async getMeSessionInSession(
+      id: string,
+      sessionId: string,
+      isOpen: () => Promise<boolean>,
+    ): Promise<MeSessionJson | 'closed' | undefined> {
+      if (writeCount) return (await isOpen()) ? this.getMeSession(id) : 'closed';
+      const [row] = await meRecordInSession(id, sessionId);
+      if (!row) return (await isOpen()) ? undefined : 'closed';
+      return row.session_open ? toMeSession(id, row) : 'closed';
     },
 
     async setFirebaseToken(id: string, token: string, now: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { notFound } from '../http-errors';
+import { notFound, unauthorized } from '../http-errors';
 import { meSessionJsonSchema } from '../repositories/shapes';
 
 const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
@@ -8,11 +8,16 @@ const meRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/me',
     {
-      preHandler: app.authenticate,
+      // The session check comes with the record's own read.
+      preHandler: app.authenticateTokenOnly,
       schema: { response: { 200: meSessionJsonSchema, '4xx': messageSchema } },
     },
     async (request) => {
-      const me = await app.customersRepository.getMeSession(request.customer.id);
+      const { id, sessionId } = request.customer;
+      const me = await app.customersRepository.getMeSessionInSession(id, sessionId, () =>
+        app.sessionsRepository.isOpen(sessionId),
+      );
+      if (me === 'closed') throw unauthorized();
       if (!me) throw notFound();
       return me;
     },
