@@ -1,4 +1,4 @@
-import { createContext, useContext, useReducer, useEffect } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { DialogController } from './components/dialogs/dialogController';
 import type { NavigatorState } from './components/navigator/navigatorState';
 import type { SnackbarController } from './components/snackbar/snackbarController';
@@ -22,10 +22,11 @@ export function useScreenContext(): ScreenContext {
   return context;
 }
 
-/** The app-wide service of `type`; the calling component re-renders whenever it notifies. */
+/** The app-wide service of `type`; the calling component re-renders whenever it notifies,
+ * also for a notification that came between its rendering and its subscribing. */
 export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const service = useScreenContext().services.get(type);
-  const [, rerender] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => service.addListener(rerender), [service]);
+  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
+  useSyncExternalStore(subscribe, () => service.version);
   return service;
 }

@@ -3,6 +3,8 @@ export type Listener = () => void;
 /** A state holder that tells its listeners when its fields changed. */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
+  /** Counts the notifications, so a screen can tell whether it missed one. */
+  version = 0;
 
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -14,6 +16,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }
