@@ -121,6 +121,10 @@ describe('GET /maps/pois on the demo data', () => {
           headers: { 'accept-encoding': `${encoding}, deflate` },
         });
         expect(packed.headers['content-encoding']).toBe(encoding);
+        // A kept answer is sent early, but with the same security headers as any answer.
+        expect(packed.headers['x-content-type-options']).toBe('nosniff');
+        expect(packed.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+        expect(packed.headers['cache-control']).toBe('public, max-age=60');
         expect(packed.headers.vary).toContain('accept-encoding');
         expect(JSON.parse(decode(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
       }

@@ -1,5 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache } from '../bounded-cache';
 import { buildBasemap } from '../maps/basemap';
 import { createPoisRepository, type NearPoi } from '../repositories/pois-repository';
@@ -90,14 +90,47 @@ const listText = { type: 'string', maxLength: 4000 } as const;
  * needed nor checked) and the offline basemap's GeoJSON layers, built once at start. Answers are
  * kept, serialised and compressed, for a minute: the map asks the same areas again and again.
  */
+/** Sends a kept answer in the encoding the client accepts best. */
+function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): FastifyReply {
+  reply.header('cache-control', 'public, max-age=60');
+  reply.header('vary', 'accept-encoding');
+  reply.type('application/json; charset=utf-8');
+  const accepted = request.headers['accept-encoding'] ?? '';
+  if (/\bbr\b/.test(accepted)) {
+    answer.brotli ??= brotliCompressSync(answer.json, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+    });
+    return reply.header('content-encoding', 'br').send(answer.brotli);
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    answer.gzip ??= gzipSync(answer.json);
+    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+  }
+  return reply.send(answer.json);
+}
+
 const mapsRoutes: FastifyPluginAsync = async (app) => {
   const pois = createPoisRepository(app.db);
   const basemap = buildBasemap();
+  // Keyed by the address as asked: the app repeats its query text exactly. Only addresses that
+  // passed validation are kept, so a kept one is answered before its query is read again.
   const answers = new BoundedCache<string, CachedAnswer>(CACHED_ANSWERS);
+  const keptAnswer = (url: string) => {
+    const answer = answers.get(url);
+    return answer && answer.expiresAt > Date.now() ? answer : undefined;
+  };
 
   app.get<{ Querystring: PoisQuery }>(
     '/maps/pois',
     {
+      onRequest: async (request, reply) => {
+        const answer = keptAnswer(request.url);
+        if (answer) return sendAnswer(request, reply, answer);
+      },
       schema: {
         querystring: {
           type: 'object',
@@ -121,43 +154,21 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      // Keyed by the address as asked: the app repeats its query text exactly.
-      let answer: CachedAnswer | undefined = answers.get(request.url);
-      if (!answer || answer.expiresAt <= Date.now()) {
-        const { latitude, longitude, radius = DEFAULT_RADIUS_KM } = request.query;
-        const sources = slugList(request.query.sources).slice(0, MAX_LIST_ITEMS);
-        const terms = slugList(request.query.terms).slice(0, MAX_LIST_ITEMS);
-        const found = await pois.near({
-          latitude,
-          longitude,
-          radiusKm: radius,
-          sources,
-          terms,
-          limit: MAX_POIS,
-        });
-        answer = {
-          json: String(reply.serialize({ data: found.map(poiJson) })),
-          expiresAt: Date.now() + ANSWER_LIFETIME_MS,
-        };
-        answers.set(request.url, answer);
-      }
-      reply.header('cache-control', 'public, max-age=60');
-      reply.header('vary', 'accept-encoding');
-      reply.type('application/json; charset=utf-8');
-      const accepted = request.headers['accept-encoding'] ?? '';
-      if (/\bbr\b/.test(accepted)) {
-        answer.brotli ??= brotliCompressSync(answer.json, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
-        });
-        reply.header('content-encoding', 'br');
-        return answer.brotli;
-      }
-      if (/\bgzip\b/.test(accepted)) {
-        answer.gzip ??= gzipSync(answer.json);
-        reply.header('content-encoding', 'gzip');
-        return answer.gzip;
-      }
-      return answer.json;
+      const { latitude, longitude, radius = DEFAULT_RADIUS_KM } = request.query;
+      const found = await pois.near({
+        latitude,
+        longitude,
+        radiusKm: radius,
+        sources: slugList(request.query.sources).slice(0, MAX_LIST_ITEMS),
+        terms: slugList(request.query.terms).slice(0, MAX_LIST_ITEMS),
+        limit: MAX_POIS,
+      });
+      const answer: CachedAnswer = {
+        json: String(reply.serialize({ data: found.map(poiJson) })),
+        expiresAt: Date.now() + ANSWER_LIFETIME_MS,
+      };
+      answers.set(request.url, answer);
+      return sendAnswer(request, reply, answer);
     },
   );
 
