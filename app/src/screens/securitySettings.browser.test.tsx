@@ -13,8 +13,8 @@ beforeEach(async () => {
 });
 
 async function open(route: string) {
-  const harness = createRouteHarness('home');
-  void harness.context.navigator.pushNamed('user_settings');
+  // Started at the settings: the public home would load the help centre and the map meanwhile.
+  const harness = createRouteHarness('user_settings');
   void harness.context.navigator.pushNamed(route);
   await render(harness.ui);
   return harness;
@@ -43,7 +43,7 @@ describe('biometric access settings', () => {
       expect(await UserSecureStorage.isBiometricsActivated()).toBe(true);
 
       await page.getByRole('button', { name: 'Regresar' }).click();
-      await expect.poll(routeNames).toEqual(['home', 'user_settings']);
+      await expect.poll(routeNames).toEqual(['user_settings']);
       await page.getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
       await expect.element(biometricSwitch()).toHaveAttribute('aria-checked', 'true');
       await biometricSwitch().click();
@@ -62,7 +62,7 @@ describe('biometric access settings', () => {
       const dialog = page.getByRole('alertdialog', { name: 'No es posible' });
       await expect.element(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Entendido' }).click();
-      await expect.poll(routeNames).toEqual(['home', 'user_settings']);
+      await expect.poll(routeNames).toEqual(['user_settings']);
       expect(await UserSecureStorage.isBiometricsActivated()).toBe(false);
     } finally {
       await authenticator.remove();
@@ -79,7 +79,7 @@ describe('account deletion', () => {
       .element(dialog)
       .toHaveTextContent('Debes seleccionar al menos 1 opción para eliminar.');
     await dialog.getByRole('button', { name: 'Continuar' }).click();
-    expect(routeNames()).toEqual(['home', 'user_settings', 'account_segurity_screen']);
+    expect(routeNames()).toEqual(['user_settings', 'account_segurity_screen']);
   });
 
   it('"Cancelar" in the confirmation keeps the customer on the screen', async () => {
@@ -90,6 +90,6 @@ describe('account deletion', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
-    expect(routeNames()).toEqual(['home', 'user_settings', 'account_segurity_screen']);
+    expect(routeNames()).toEqual(['user_settings', 'account_segurity_screen']);
   });
 });
