@@ -44,10 +44,12 @@ export function PaymentMethodsScreen() {
             onSelect={(card) => void context.navigator.pushNamed('edit_payment_method', card)}
           />
         </div>
-        <SimpleButton
-          text="AGREGAR TARJETA"
-          onPressed={() => void context.navigator.pushNamed('add_payment').then(reloadCards)}
-        />
+        <div className="payment-methods-screen__actions">
+          <SimpleButton
+            text="AGREGAR TARJETA"
+            onPressed={() => void context.navigator.pushNamed('add_payment').then(reloadCards)}
+          />
+        </div>
       </div>
     );
   } else {
