@@ -81,6 +81,9 @@ function isPushMessage(data: unknown): data is { type: 'push-message'; notice: F
 const webPush: PushMessaging = {
   async getToken() {
     if (!('serviceWorker' in navigator) || !('PushManager' in window)) return '';
+    // Subscribing without the permission would prompt with no user gesture and hold the start
+    // back; with it granted the existing subscription comes back at once.
+    if (!('Notification' in window) || Notification.permission !== 'granted') return '';
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
