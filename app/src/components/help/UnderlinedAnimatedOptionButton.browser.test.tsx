@@ -29,7 +29,8 @@ const action = (id: string, name: string, status: boolean, faqId = 'f1') =>
 
 async function renderQuestion() {
   const context = await renderScreenContext();
-  context.services.get(FaqsService).actions = [
+  const faqs = context.services.get(FaqsService);
+  faqs.actions = [
     action('a1', 'Publicada', true),
     action('a2', 'Sin publicar', false),
     action('a3', 'De otra pregunta', true, 'f2'),
@@ -39,6 +40,7 @@ async function renderQuestion() {
       <UnderlinedAnimatedOptionButton faq={faq} />
     </ScreenContextProvider.Provider>,
   );
+  return faqs;
 }
 
 const header = () => page.getByRole('button', { name: '¿Cómo recargo saldo?' });
@@ -53,6 +55,14 @@ describe('an unfolding question', () => {
     expect(page.getByRole('button', { name: 'De otra pregunta' }).query()).toBeNull();
     const related = page.getByRole('group', { name: 'Preguntas relacionadas' }).getByRole('button');
     expect(related.elements().map((button) => button.textContent)).toEqual(['second', 'first']);
+  });
+
+  it('shows actions that arrive after the question was shown', async () => {
+    const faqs = await renderQuestion();
+    await header().click();
+    faqs.actions = [...faqs.actions, action('a4', 'Llegó después', true)];
+    await faqs.setLoading(false);
+    await expect.element(page.getByRole('button', { name: 'Llegó después' })).toBeVisible();
   });
 
   it('folding hides the related answer with the question; unfolding shows it as it was', async () => {

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import type { Faq } from '../../data/models/faq';
 import { FaqsService } from '../../data/services/faqsService';
-import { useScreenContext } from '../../screenContext';
+import { useScreenContext, useService } from '../../screenContext';
 import { ButtonGeneric } from '../ButtonGeneric';
 import { SimpleText } from '../SimpleText';
 import { FadePresence } from './FadePresence';
@@ -21,18 +21,16 @@ function own(action: () => void) {
 /** A question of the help centre that unfolds to its answer, its actions and its related answers. */
 export function UnderlinedAnimatedOptionButton({ faq }: { faq: Faq }) {
   const context = useScreenContext();
+  const faqs = useService(FaqsService);
   const [expanded, setExpanded] = useState(false);
   const [relatedOpen, setRelatedOpen] = useState(false);
   const [relatedText, setRelatedText] = useState('');
-  // Taken once: actions that arrive later show when the question list is opened anew.
-  const [actions] = useState(() =>
-    context.services
-      .get(FaqsService)
-      .getRelatedActionsFromFaq(faq)
-      .filter((action) => action.status)
-      .map((action) => ({ action, target: faqActionTarget(action.deepLink) }))
-      .filter(({ target }) => target.kind !== 'unusable'),
-  );
+  // Read on every change of the service, so actions that arrive after the question show too.
+  const actions = faqs
+    .getRelatedActionsFromFaq(faq)
+    .filter((action) => action.status)
+    .map((action) => ({ action, target: faqActionTarget(action.deepLink) }))
+    .filter(({ target }) => target.kind !== 'unusable');
   const related = relatedQuestionButtons(faq.related);
   const question = faq.question ?? '';
 

@@ -14,7 +14,8 @@ import './faqActionScreen.css';
 export function FaqActionScreen({ topic }: { topic: unknown }) {
   const context = useScreenContext();
   const faqs = useService(FaqsService);
-  // Until this topic's answer is in, the service still holds the questions of every topic.
+  // Until this topic's answer is in, the service still holds the questions of every topic. After
+  // it, the list stays: the service's flag also follows other help requests still in flight.
   const [answered, setAnswered] = useState(false);
   const topicId = topic instanceof Topic ? topic.id : null;
 
@@ -35,7 +36,7 @@ export function FaqActionScreen({ topic }: { topic: unknown }) {
   return (
     <div className="screen-frame">
       <SimpleReturnAppBar />
-      {faqs.isLoading || !answered ? (
+      {!answered ? (
         <div className="faq-action-screen__loading">
           <LoadingIndicator />
         </div>
