@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { balanceText } from '../components/balanceText';
+import { CustomerService } from '../data/services/customerService';
 import { MeService } from '../data/services/meService';
+import { MovementsService } from '../data/services/movementsService';
 import { UrlArgumentsService } from '../data/services/urlArgumentsService';
 import { secureStore } from '../platform/secureStore';
 import { useTestApi } from '../test/screenHarness';
@@ -73,6 +75,59 @@ describe('private home of a prepaid account', () => {
       context.services.get(UrlArgumentsService).setUrl('balance_recharge'),
     );
     await expect.poll(routeNames, { timeout: 8000 }).toEqual(['private_home', 'balance_recharge']);
+  });
+});
+
+const requestsTo = (path: string) =>
+  performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)).length;
+
+describe('entry just after sign-in', () => {
+  it('draws the held account, balance and movements once while its own reload runs', async () => {
+    // Earlier tests may have filled the default buffer of 250 entries.
+    performance.setResourceTimingBufferSize(10_000);
+    await signInAs('1000000001');
+    const harness = createRouteHarness('private_home');
+    const { services } = harness.context;
+    const [me, customer, movements] = [
+      services.get(MeService),
+      services.get(CustomerService),
+      services.get(MovementsService),
+    ];
+    // What the sign-in leaves behind: the record, the balance and the first tag's movements.
+    await me.getMeSession(harness.context);
+    await expect
+      .poll(
+        () => !me.isLoading && !customer.isLoading && !movements.isLoading && movements.movements,
+      )
+      .toBeTruthy();
+    const travelsBefore = requestsTo('/travels');
+
+    let loadingLookSeen = false;
+    const balanceNodes = new Set<Element>();
+    const watch = () => {
+      const shell = document.querySelector('.app-shell');
+      if (shell?.textContent?.includes('CARGANDO')) loadingLookSeen = true;
+      if (shell?.querySelector('.movements-section__centred')) loadingLookSeen = true;
+      const amount = document.querySelector('[data-testid="balance-amount"]');
+      if (amount) balanceNodes.add(amount);
+    };
+    const observer = new MutationObserver(watch);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    try {
+      await render(harness.ui);
+      watch();
+      // The entry still reloads the whole chain, down to the movements.
+      await expect.poll(() => requestsTo('/travels'), { timeout: 5000 }).toBe(travelsBefore + 1);
+      await expect
+        .poll(() => me.isLoading || customer.isLoading || movements.isLoading)
+        .toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    } finally {
+      observer.disconnect();
+    }
+    await expect.element(page.getByTestId('account-number')).toHaveTextContent('1000000001');
+    expect(loadingLookSeen).toBe(false);
+    expect(balanceNodes.size).toBe(1);
   });
 });
 

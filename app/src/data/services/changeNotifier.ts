@@ -37,6 +37,9 @@ export class LoadingNotifier extends ChangeNotifier {
   }
 }
 
+/** `keepShown`: a reload leaves the data already held on screen instead of the loading look. */
+export type ReloadOptions = { keepShown?: boolean };
+
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

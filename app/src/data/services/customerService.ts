@@ -6,7 +6,7 @@ import { asJsonObject, JsonFormatError } from '../models/json';
 import type { CustomerBasicInformation } from '../models/customerBasicInformation';
 import type { Profile } from '../models/meSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
-import { LoadingNotifier } from './changeNotifier';
+import { LoadingNotifier, type ReloadOptions } from './changeNotifier';
 import { MovementsService } from './movementsService';
 
 /** The balance answer with the customer's tags, and the updates of the customer's record. */
@@ -25,7 +25,11 @@ export class CustomerService extends LoadingNotifier {
 
   /** Loads the balance and tags; its answer starts the first tag's movements, which this call does not wait for.
    * Does not raise the loading flag: callers that want the loading look raise it themselves. */
-  async getBalanceInformationSession(context: ScreenContext, customerId: string): Promise<void> {
+  async getBalanceInformationSession(
+    context: ScreenContext,
+    customerId: string,
+    options: ReloadOptions = {},
+  ): Promise<void> {
     await new BaseSecuredServiceInterface(context).getService({
       path: `/customers/${encodeURIComponent(customerId)}/balance2`,
       infoLogTry: 'Trying to fetch BalanceInformationSession Session',
@@ -38,7 +42,7 @@ export class CustomerService extends LoadingNotifier {
         if (firstNumber === null) throw new JsonFormatError('tags[0].number', 'a text', null);
         this.balanceInformationSession = balance;
         if (firstNumber === undefined) void movementsService.setLoading(false);
-        else void movementsService.getMovements(context, firstNumber);
+        else void movementsService.getMovements(context, firstNumber, options);
       },
       onError: () => void this.setLoading(false),
     });

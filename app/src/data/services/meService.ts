@@ -4,7 +4,7 @@ import { asJsonObject } from '../models/json';
 import { MeSession } from '../models/meSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { BaseServiceInterace } from './baseServiceInterace';
-import { LoadingNotifier } from './changeNotifier';
+import { LoadingNotifier, type ReloadOptions } from './changeNotifier';
 import { CustomerService } from './customerService';
 import { isEmptyBody } from './responseBody';
 
@@ -17,18 +17,27 @@ export class MeService extends LoadingNotifier {
     super(true);
   }
 
-  /** Loads "/me"; its answer starts the balance request, which this call does not wait for. */
-  async getMeSession(context: ScreenContext): Promise<void> {
+  /** Loads "/me"; its answer starts the balance request, which this call does not wait for.
+   * With `keepShown`, data already held stays on screen while the chain reloads it. */
+  async getMeSession(
+    context: ScreenContext,
+    { keepShown = false }: ReloadOptions = {},
+  ): Promise<void> {
     await new BaseSecuredServiceInterface(context).getService({
       path: '/me',
       infoLogTry: 'Trying to fetch Me Session',
-      onLoading: () => void this.setLoading(true),
+      onLoading: () => {
+        if (!(keepShown && this.meSession)) void this.setLoading(true);
+      },
       onSuccess: (response) => {
         void this.setLoading(false);
         if (isEmptyBody(response.data)) return;
         this.meSession = MeSession.fromJson(asJsonObject(response.data));
         const id = this.meSession.id;
-        if (id !== null) void context.services.get(CustomerService).getBalanceInformationSession(context, id);
+        if (id !== null)
+          void context.services
+            .get(CustomerService)
+            .getBalanceInformationSession(context, id, { keepShown });
       },
       onError: () => void this.setLoading(false),
     });

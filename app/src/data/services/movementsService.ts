@@ -6,7 +6,7 @@ import { movementsFromJson, type Movement } from '../models/movement';
 import { Notifications } from '../models/notification';
 import { showCustomDialog } from '../../utils/dialogs';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
-import { LoadingNotifier } from './changeNotifier';
+import { LoadingNotifier, type ReloadOptions } from './changeNotifier';
 import { movementsDateRange } from './movementsDateRange';
 import { isEmptyBody } from './responseBody';
 
@@ -22,13 +22,19 @@ export class MovementsService extends LoadingNotifier {
   }
 
   /** Loads the tag's movements of the last 30 days; callers that must not wait for the answer use `void`. */
-  async getMovements(context: ScreenContext, tagNumber: string): Promise<void> {
+  async getMovements(
+    context: ScreenContext,
+    tagNumber: string,
+    { keepShown = false }: ReloadOptions = {},
+  ): Promise<void> {
     this.logger.info(tagNumber);
     await new BaseSecuredServiceInterface(context).getService({
       path: '/travels',
       data: { tag: tagNumber, ...movementsDateRange(new Date()) },
       infoLogTry: 'Trying to fetch User Movements',
-      onLoading: () => void this.setLoading(true),
+      onLoading: () => {
+        if (!(keepShown && this.movements)) void this.setLoading(true);
+      },
       onSuccess: (response) => {
         if (isEmptyBody(response.data)) {
           this.movements = [];

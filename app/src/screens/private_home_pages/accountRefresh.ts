@@ -12,6 +12,17 @@ export function showAccountLoading({ services }: Pick<ScreenContext, 'services'>
   void services.get(MovementsService).setLoading(true);
 }
 
+/** The loading look only for the panels that have nothing to show yet: just after a sign-in
+ * the customer's data is already held, and the home draws it once instead of placeholders. */
+export function showAccountLoadingWhereEmpty({ services }: Pick<ScreenContext, 'services'>): void {
+  if (!services.get(MeService).meSession) void services.get(MeService).setLoading(true);
+  const customer = services.get(CustomerService);
+  if (!customer.balanceInformationSession) void customer.setLoading(true);
+  // The movements belong to the balance's first tag; without a balance they are a past session's.
+  const movements = services.get(MovementsService);
+  if (!customer.balanceInformationSession || !movements.movements) void movements.setLoading(true);
+}
+
 async function reloadRecord(context: ScreenContext): Promise<void> {
   await context.services.get(MeService).getMeSession(context);
   await context.services.get(ParametersService).getParameters(context);

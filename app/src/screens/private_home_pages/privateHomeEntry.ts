@@ -9,7 +9,7 @@ import { PREPAID_ACCOUNT_TYPE } from '../../components/Balance';
 import type { ScreenContext } from '../../screenContext';
 import { showCustomDialog } from '../../utils/dialogs';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
-import { showAccountLoading } from './accountRefresh';
+import { showAccountLoadingWhereEmpty } from './accountRefresh';
 
 const RECHARGE_ROUTE = 'balance_recharge';
 const DEEP_LINK_DELAY_MS = 3000;
@@ -57,7 +57,7 @@ async function warnAboutManyTags(
 /** What the private home starts when it opens, in this order; none waits for another unless said. */
 export function startPrivateHome(context: ScreenContext): void {
   const { services } = context;
-  showAccountLoading(context);
+  showAccountLoadingWhereEmpty(context);
 
   const me = services.get(MeService);
   const payments = services.get(PaymentService);
@@ -75,7 +75,7 @@ export function startPrivateHome(context: ScreenContext): void {
 
   void payments.alertAccount(context);
 
-  const meLoaded = me.getMeSession(context).then(() => me.meSession);
+  const meLoaded = me.getMeSession(context, { keepShown: true }).then(() => me.meSession);
   void meLoaded.then((meSession) => warnAboutManyTags(context, meSession));
 
   void services.get(ParametersService).getParameters(context);
