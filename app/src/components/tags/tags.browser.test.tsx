@@ -3,7 +3,6 @@ import { page } from 'vitest/browser';
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { CustomerService } from '../../data/services/customerService';
 import { MeService } from '../../data/services/meService';
-import { PendingTabPage } from '../PendingTabPage';
 import {
   balanceFixture,
   createElementContext,
@@ -133,13 +132,7 @@ describe('sticky menu', () => {
     ];
     await renderElement(
       createElementContext(),
-      <StickyMenu
-        menu={menu}
-        pages={[
-          <PendingTabPage key="a" title="PRIMERA" />,
-          <PendingTabPage key="b" title="SEGUNDA" />,
-        ]}
-      />,
+      <StickyMenu menu={menu} pages={[<p key="a">PRIMERA</p>, <p key="b">SEGUNDA</p>]} />,
     );
     const first = page.getByRole('tab', { name: 'MOVIMIENTOS' });
     const second = page.getByRole('tab', { name: 'FACTURAS' });
