@@ -17,14 +17,16 @@ export function TagSwitch({ tag, disabled = false }: { tag: Tag; disabled?: bool
   const toggle = async () => {
     const number = tag.number ?? '';
     setBusy(true);
+    const customer = context.services.get(CustomerService);
     if (isOn) {
       if (await TagProvider.postDesactiveTag(context, number)) tag.status = false;
     } else if (await TagProvider.postActiveTag(context, number)) {
       tag.status = true;
     }
+    if (tag.status !== isOn) customer.noteTagSwitched(number, tag.status === true);
     setBusy(false);
     // Every card of this tag shows the change.
-    context.services.get(CustomerService).notifyListeners();
+    customer.notifyListeners();
   };
 
   const keepFromCard = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();

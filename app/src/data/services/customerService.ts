@@ -19,8 +19,22 @@ export class CustomerService extends LoadingNotifier {
   debts: Debts | null = null;
   isLoadingDebts = false;
 
+  /** Switches made on screen, by tag number, with the count at which each was made: a balance
+   * answer sent before a switch finished must not undo it on screen. */
+  private readonly tagSwitches = new Map<string, { status: boolean; at: number }>();
+  private tagSwitchCount = 0;
+
   constructor(readonly pushToken: string) {
     super(true);
+  }
+
+  /** Records a switch the server accepted, so a balance answer already in flight keeps it. */
+  noteTagSwitched(tagNumber: string, status: boolean): void {
+    this.tagSwitchCount += 1;
+    this.tagSwitches.set(tagNumber, { status, at: this.tagSwitchCount });
+    // The held answer may have been replaced while the switch was in flight.
+    for (const tag of this.balanceInformationSession?.tags ?? [])
+      if (tag.number === tagNumber) tag.status = status;
   }
 
   /** Loads the balance and tags; its answer starts the first tag's movements, which this call does not wait for.
@@ -30,6 +44,7 @@ export class CustomerService extends LoadingNotifier {
     customerId: string,
     options: ReloadOptions = {},
   ): Promise<void> {
+    const switchesBefore = this.tagSwitchCount;
     await new BaseSecuredServiceInterface(context).getService({
       path: `/customers/${encodeURIComponent(customerId)}/balance2`,
       infoLogTry: 'Trying to fetch BalanceInformationSession Session',
@@ -40,6 +55,10 @@ export class CustomerService extends LoadingNotifier {
         const movementsService = context.services.get(MovementsService);
         const firstNumber = balance.tags.length > 0 ? balance.tags[0].number : undefined;
         if (firstNumber === null) throw new JsonFormatError('tags[0].number', 'a text', null);
+        for (const tag of balance.tags) {
+          const switched = tag.number === null ? undefined : this.tagSwitches.get(tag.number);
+          if (switched && switched.at > switchesBefore) tag.status = switched.status;
+        }
         this.balanceInformationSession = balance;
         if (firstNumber === undefined) void movementsService.setLoading(false);
         else void movementsService.getMovements(context, firstNumber, options);
