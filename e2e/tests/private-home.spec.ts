@@ -1,8 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
 import { demo } from '../support/app';
 import { pullToRefresh, signIn } from '../support/privateHome';
 
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
 test.describe('private home', () => {
+  test('the tag carousel’s dots are touch targets of 24 px that still draw a 12 px dot', async ({
+    page,
+  }) => {
+    await signIn(page, demo.prepaid);
+    await expect(page.getByRole('button', { name: /^Tag \d de 3$/ })).toHaveCount(3);
+    // Evaluated rather than added as a script tag, which the page's CSP refuses.
+    await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+        .axe;
+      const result = (await axe.run('.tag-carousel', {
+        runOnly: ['target-size'],
+      })) as { violations: { id: string; nodes: { html: string }[] }[] };
+      return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }));
+    });
+    expect(violations).toEqual([]);
+    // The dot keeps its drawn size inside the larger target.
+    const dot = page.getByRole('button', { name: 'Tag 1 de 3' });
+    expect(await dot.boundingBox()).toMatchObject({ width: 24, height: 24 });
+    const drawn = await dot.evaluate((element) => getComputedStyle(element, '::before').width);
+    expect(drawn).toBe('12px');
+  });
+
   test('a prepaid customer sees the account, the balance, the tags and the latest movements, and can refresh them', async ({
     page,
   }) => {
