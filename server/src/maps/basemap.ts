@@ -1,7 +1,9 @@
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { tollHighways, type LonLat } from './highways';
+
+type Topology = Parameters<typeof mesh>[0];
+type TopologyObject = NonNullable<Parameters<typeof mesh>[1]>;
 
 type Position = number[];
 type Ring = Position[];
@@ -42,7 +44,7 @@ function polygonsOf(geometry: unknown): PolygonCoordinates[] {
 
 /** Country outlines from the Natural Earth data package, kept to the polygons near Mexico. */
 function landAndBoundaries(topology: Topology): { land: Feature[]; boundaries: Feature } {
-  const countries = topology.objects.countries as GeometryCollection<{ name: string }>;
+  const countries = topology.objects.countries as TopologyObject;
   const collection = feature(topology, countries) as unknown as {
     features: { id?: string | number; geometry: unknown }[];
   };

@@ -21,7 +21,7 @@ type FormState = {
   notice?: string;
 };
 
-const fieldSpecs: {
+const cardFields: {
   field: CardField;
   label: string;
   attributes: Html;
@@ -50,28 +50,28 @@ const fieldSpecs: {
   },
 ];
 
-function fieldHtml(spec: (typeof fieldSpecs)[number], state: FormState): Html {
-  const error = state.errors[spec.field] ?? '';
+function fieldHtml(input: (typeof cardFields)[number], state: FormState): Html {
+  const error = state.errors[input.field] ?? '';
   // The number and the security code are never written back into a page.
   const value =
-    spec.field === 'holderName' || spec.field === 'expiry' ? state.values[spec.field] : '';
+    input.field === 'holderName' || input.field === 'expiry' ? state.values[input.field] : '';
   return html`<div class="field">
-    <label for="${spec.field}">${spec.label}</label>
+    <label for="${input.field}">${input.label}</label>
     <input
-      id="${spec.field}"
-      name="${spec.field}"
-      ${spec.attributes}
+      id="${input.field}"
+      name="${input.field}"
+      ${input.attributes}
       value="${value}"
-      aria-describedby="${spec.field}-error"
+      aria-describedby="${input.field}-error"
       aria-invalid="${error ? 'true' : 'false'}"
       required
     />
-    <p class="error" id="${spec.field}-error" aria-live="polite">${error}</p>
+    <p class="error" id="${input.field}-error" aria-live="polite">${error}</p>
   </div>`;
 }
 
 function cardFormPage(settings: Settings, state: FormState): Html {
-  const [name, number, expiry, cvv] = fieldSpecs.map((spec) => fieldHtml(spec, state));
+  const [name, number, expiry, cvv] = cardFields.map((field) => fieldHtml(field, state));
   return pageDocument(
     settings,
     'Agregar tarjeta',

@@ -3,7 +3,7 @@ import type {
   LayerSpecification,
   SourceSpecification,
   StyleSpecification,
-} from '@maplibre/maplibre-gl-style-spec';
+} from 'maplibre-gl';
 import { isVisible, styledColor } from './mapColors';
 
 /** Where the basemap comes from: the API server's offline outline map, or vector tiles of one
