@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { readFileSync } from 'node:fs';
 import { precompress } from './build/precompress';
+import { lowPriorityEntry } from './build/low-priority-entry';
 import { preloadFont } from './build/preload-font';
 
 const { version } = JSON.parse(
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFont('saira-condensed-latin-400-normal'),
+    lowPriorityEntry(),
     precompress(),
     ...bundleReport(),
   ],

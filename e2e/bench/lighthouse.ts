@@ -93,10 +93,12 @@ function signsIn({ guide, account, password }: Parameters<Scenario['pageScript']
   }, 100);
 }
 
+/** LIGHTHOUSE_PAGES=public or =private measures one page only. */
+const PAGES = process.env.LIGHTHOUSE_PAGES;
 const scenarios: Scenario[] = [
   { name: 'public home', pageScript: returningVisitor },
   { name: 'private home after sign-in', pageScript: signsIn },
-];
+].filter(({ name }) => !PAGES || name.startsWith(PAGES));
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

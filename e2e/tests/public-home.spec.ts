@@ -59,6 +59,30 @@ test.describe('public home', () => {
     await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'home');
   });
 
+  test('builds the help tab on its first opening and keeps it afterwards', async ({ page }) => {
+    const topicReads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/topics') topicReads.push(request.url());
+    });
+    await openApp(page, { skipOnboarding: true });
+    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
+    // Only the splash's own read: the hidden help tab asks for nothing yet.
+    await page.waitForTimeout(1000);
+    expect(topicReads).toHaveLength(1);
+    await expect(page.getByRole('heading', { name: 'INFORMACIÓN Y AYUDA' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'INFORMACIÓN Y AYUDA' })).toBeVisible();
+    await expect.poll(() => topicReads.length).toBe(2);
+
+    await page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible();
+    await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'INFORMACIÓN Y AYUDA' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(topicReads).toHaveLength(2);
+  });
+
   test('a tap on "ENTRA" without saved credentials opens the login on top', async ({ page }) => {
     await openApp(page, { skipOnboarding: true });
     await enterButton(page).tap({ timeout: 15_000 });

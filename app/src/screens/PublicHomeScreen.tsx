@@ -7,7 +7,9 @@ import { HelpPage } from './help/HelpPage';
 import { ProfilePage } from './home_pages/ProfilePage';
 import './PublicHomeScreen.css';
 
-/** The three tab pages, created once for the life of the route so that each keeps its state. */
+/** The three tab pages, created once for the life of the route so that each keeps its state;
+ * each is mounted the first time it is shown, so the start does not build (and load) pages the
+ * customer may never open. */
 function createPages(): ReactNode[] {
   return [
     <ProfilePage key="profile" />,
@@ -20,6 +22,11 @@ function createPages(): ReactNode[] {
 export function PublicHomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [pages] = useState(createPages);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (index: number) => {
+    setShown((previous) => (previous.has(index) ? previous : new Set(previous).add(index)));
+    setSelectedIndex(index);
+  };
   usePreloadScreens(['login']);
 
   return (
@@ -27,13 +34,13 @@ export function PublicHomeScreen() {
       <HomeScreenLogo />
       <div className="public-home__band">
         <div className="public-home__tabs">
-          <PublicNavBar selectedIndex={selectedIndex} onTap={setSelectedIndex} />
+          <PublicNavBar selectedIndex={selectedIndex} onTap={select} />
         </div>
       </div>
       <div className="public-home__pages">
         {pages.map((page, index) => (
           <div key={index} className="public-home__page" hidden={index !== selectedIndex}>
-            {page}
+            {shown.has(index) ? page : null}
           </div>
         ))}
       </div>

@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite';
+
+/** Marks the entry script of index.html as low priority: the first paint comes from the page
+ * itself (its painted splash), so the styles and the preloaded font should not queue behind the
+ * script on a slow link. */
+export function lowPriorityEntry(): Plugin {
+  return {
+    name: 'brilano-low-priority-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry =
+          /<script type="module" crossorigin src="\/assets\/index-[^"]+\.js"><\/script>/;
+        if (!entry.test(html)) throw new Error('No entry script found in index.html');
+        return html.replace(entry, (tag) =>
+          tag.replace('<script ', '<script fetchpriority="low" '),
+        );
+      },
+    },
+  };
+}
