@@ -3,7 +3,8 @@ import { destination, type DestinationStream, type LoggerOptions } from 'pino';
 
 export const REDACTED = '[oculto]';
 
-const SECRET_QUERY_KEYS = new Set(['token', 'accesstoken', 'refreshtoken', 'password']);
+// "sesion" is the page session the card and recharge pages carry in their addresses.
+const SECRET_QUERY_KEYS = new Set(['token', 'accesstoken', 'refreshtoken', 'password', 'sesion']);
 
 function decodedKey(rawKey: string): string {
   try {
@@ -46,10 +47,12 @@ const SECRET_PATHS = [
   'req.body.password',
   'req.body.refreshToken',
   'req.body.token',
+  'req.body.sesion',
   '*.password',
   '*.accessToken',
   '*.refreshToken',
   '*.token',
+  '*.sesion',
   '*.authorization',
 ];
 

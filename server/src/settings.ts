@@ -245,7 +245,7 @@ export const settingsTable = [
   {
     name: 'PAGE_SESSION_TTL_MINUTES',
     default: '15',
-    meaning: "lifetime of the card and recharge pages' session cookie and of an unpaid recharge",
+    meaning: "lifetime of the card and recharge pages' session and of an unpaid recharge",
   },
   {
     name: 'TRAVELS_MAX_MOVEMENTS',

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cardMessages } from '../src/payments/card-rules';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
-import { CARD_FORM, openCardPage, submitCard } from './payment-pages';
+import { CARD_FORM, openCardPage, postForm, submitCard } from './payment-pages';
 
 type Card = { id: string; numbers: string; defaultExternal: boolean };
 
@@ -39,10 +39,16 @@ async function cards(session: { accessToken: string }): Promise<Card[]> {
 }
 
 describe('GET /cards/configure', () => {
-  it('moves the session into a strict HttpOnly cookie and leaves the token behind', async () => {
-    const { opened } = await openCardPage(t.app, '1000000002');
+  it('moves the session into a strict HttpOnly cookie and a page value, leaving the token behind', async () => {
+    const { opened, session, cookie: pageCookie, value } = await openCardPage(t.app, '1000000002');
     expect(opened.statusCode).toBe(303);
-    expect(opened.headers.location).toBe('/cards/form');
+    expect(opened.headers.location).toBe(`/cards/form?sesion=${value}`);
+    expect(value).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(pageCookie).toBe(`brilano_pagina=${value}`);
+    // Opaque: nothing of the access token or of the customer can be read from it.
+    const decoded = Buffer.from(value, 'base64url').toString('latin1');
+    for (const part of [session.accessToken, ...session.accessToken.split('.'), '1000000002'])
+      expect(decoded).not.toContain(part);
     const cookie = String(opened.headers['set-cookie']);
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Strict/);
@@ -135,6 +141,107 @@ describe('the card form page', () => {
   });
 });
 
+describe('the page session value, for a frame that gets no cookies', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('carries the card pages from the first answer to "Tarjeta guardada" without any cookie', async () => {
+    const { session, opened, value } = await openCardPage(t.app, '1000000003');
+    const form = await t.app.inject({ url: String(opened.headers.location) });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain(`<input type="hidden" name="sesion" value="${value}" />`);
+
+    const refused = await postForm(t.app, '/cards/form', { value }, { ...CARD_FORM, cvv: '1' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain(cardMessages.cvv3);
+    expect(refused.body).toContain(`name="sesion" value="${value}"`);
+
+    const number = '4111 1111 1111 1111';
+    const saved = await postForm(t.app, '/cards/form', { value }, { ...CARD_FORM, number });
+    expect(saved.statusCode).toBe(303);
+    const location = String(saved.headers.location);
+    expect(location).toMatch(new RegExp(`^/cards/saved\\?id=[^&]+&sesion=${value}$`));
+    const done = await t.app.inject({ url: location });
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain('Tarjeta guardada');
+    expect(done.body).toContain('411111******1111');
+    expect((await cards(session)).map((card) => card.numbers)).toContain('411111******1111');
+  });
+
+  it('refuses a forged, altered, foreign or expired value and an access token, cookie or not', async () => {
+    const { session, cookie, value } = await openCardPage(t.app, '1000000002');
+    const before = await cards(session);
+    const other = await buildTestApp();
+    const { value: otherServers } = await openCardPage(other.app, '1000000002');
+    await other.close();
+    const altered = `${value.slice(0, 20)}${value[20] === 'A' ? 'B' : 'A'}${value.slice(21)}`;
+    const cases: [string, string][] = [
+      ['a forged value', 'abc.def.ghi'],
+      ['an altered value', altered],
+      ['a value of another server', otherServers],
+      ['an access token', session.accessToken],
+    ];
+    const refusedEverywhere = async (name: string, bad: string) => {
+      for (const headers of [{}, { cookie }]) {
+        const page = await t.app.inject({
+          url: `/cards/form?sesion=${encodeURIComponent(bad)}`,
+          headers,
+        });
+        const posted = await t.app.inject({
+          method: 'POST',
+          url: '/cards/form',
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ ...CARD_FORM, sesion: bad }).toString(),
+        });
+        for (const answer of [page, posted]) {
+          expect([name, answer.statusCode]).toEqual([name, 401]);
+          expect(answer.body).toContain('Sesión expirada');
+        }
+      }
+    };
+    for (const [name, bad] of cases) await refusedEverywhere(name, bad);
+
+    expect((await t.app.inject({ url: `/cards/form?sesion=${value}` })).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + (t.settings.pageSessionTtlMinutes * 60 + 1) * 1000);
+    await refusedEverywhere('an expired value', value);
+    vi.useRealTimers();
+    expect(await cards(session)).toEqual(before);
+  });
+
+  it('dies with the sign-in session', async () => {
+    const { session, value } = await openCardPage(t.app, '1000000002');
+    await t.app.inject({ method: 'POST', url: '/logout', headers: bearer(session) });
+    const page = await t.app.inject({ url: `/cards/form?sesion=${value}` });
+    expect(page.statusCode).toBe(401);
+    expect(page.body).toContain('Sesión expirada');
+    expect((await postForm(t.app, '/cards/form', { value }, CARD_FORM)).statusCode).toBe(401);
+  });
+
+  it('is never taken as an access token', async () => {
+    const { value } = await openCardPage(t.app, '1000000002');
+    const answer = await t.app.inject({ url: '/cards', headers: bearer({ accessToken: value }) });
+    expect(answer.statusCode).toBe(401);
+  });
+
+  it('shows another customer’s card to no one', async () => {
+    const owner = await openCardPage(t.app, '1000000001');
+    const [theirs] = await cards(owner.session);
+    const { value } = await openCardPage(t.app, '1000000003');
+    const page = await t.app.inject({ url: `/cards/saved?id=${theirs.id}&sesion=${value}` });
+    expect(page.body).not.toContain(theirs.numbers);
+  });
+
+  it('never reaches the log', async () => {
+    const { value } = await openCardPage(t.app, '1000000002');
+    await t.app.inject({ url: `/cards/form?sesion=${value}` });
+    await postForm(t.app, '/cards/form', { value }, { ...CARD_FORM, cvv: '' });
+    expect(log.text()).toContain('/cards/form?sesion=[oculto]');
+    expect(log.text()).not.toContain(value);
+  });
+});
+
 describe('saving a card', () => {
   it('saves the first card as the default and keeps no full number or CVV anywhere', async () => {
     const { session, cookie } = await openCardPage(t.app, '1000000002');
@@ -180,7 +287,9 @@ describe('saving a card', () => {
       expect(everything).not.toContain('4000000000000002');
     }
     expect(everything).not.toContain('4000 0000 0000 0002');
-    expect(JSON.stringify(row)).not.toContain(secretCvv);
+    // Ids, tokens, fingerprints and times may hold any three digits by chance: leave them out.
+    const readableRow = JSON.stringify(row).replace(/[0-9a-f-]{16,}|\d{4}-\d\d-\d\dT[\d:.]+Z/g, '');
+    expect(readableRow).not.toContain(secretCvv);
     expect(log.text()).not.toContain(`cvv=${secretCvv}`);
   });
 

@@ -89,6 +89,7 @@ describe('redactUrl', () => {
     ['/x?refresh%5Ftoken=abc', '/x?refresh%5Ftoken=[oculto]'],
     ['/x?pass%77ord=abc#frag', '/x?pass%77ord=[oculto]#frag'],
     ['/x?%E0%A4%A=1&token=abc', '/x?%E0%A4%A=1&token=[oculto]'],
+    ['/cards/form?sesion=abc&id=1', '/cards/form?sesion=[oculto]&id=1'],
     ['/x?token', '/x?token'],
     ['/me', '/me'],
   ])('turns %s into %s', (url, expected) => {

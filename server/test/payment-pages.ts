@@ -13,14 +13,47 @@ export function pageCookie(response: LightMyRequestResponse): string {
   return cookie.split(';')[0];
 }
 
-/** Signs in and opens the card page as the web view does; returns the page cookie. */
+/** The "sesion" value an answer's redirect carries on. */
+export function pageValue(response: LightMyRequestResponse): string {
+  const value = new URL(String(response.headers.location), 'http://pages').searchParams.get(
+    'sesion',
+  );
+  if (!value) throw new Error(`no page session in ${String(response.headers.location)}`);
+  return value;
+}
+
+/** The path of an answer's redirect, without its query. */
+export function redirectPath(response: LightMyRequestResponse): string {
+  return String(response.headers.location).split('?')[0];
+}
+
+/** Signs in and opens the card page as the web view does; returns the page cookie and value. */
 export async function openCardPage(app: FastifyInstance, accountId: string) {
   const session = await signIn(app, accountId);
   const opened = await app.inject({
     url: `/cards/configure?token=${session.accessToken}`,
     headers: { 'sec-fetch-mode': 'navigate' },
   });
-  return { session, opened, cookie: pageCookie(opened) };
+  return { session, opened, cookie: pageCookie(opened), value: pageValue(opened) };
+}
+
+/** Posts a page's form: with the page cookie, or with the page session value as its field. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  credential: { cookie: string } | { value: string },
+  form: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const fields = 'value' in credential ? { ...form, sesion: credential.value } : form;
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      ...('cookie' in credential ? { cookie: credential.cookie } : {}),
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
 }
 
 export function submitCard(
@@ -28,12 +61,7 @@ export function submitCard(
   cookie: string,
   form: Record<string, string>,
 ): Promise<LightMyRequestResponse> {
-  return app.inject({
-    method: 'POST',
-    url: '/cards/form',
-    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  });
+  return postForm(app, '/cards/form', { cookie }, form);
 }
 
 export const CARD_FORM = {

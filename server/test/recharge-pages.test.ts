@@ -3,7 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { toServiceLocal } from '../src/local-time';
 import { rechargeRefusals } from '../src/routes/recharge-pages';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
-import { CARD_FORM, openCardPage, pageCookie, simulator, submitCard } from './payment-pages';
+import {
+  CARD_FORM,
+  openCardPage,
+  pageCookie,
+  pageValue,
+  postForm,
+  redirectPath,
+  simulator,
+  submitCard,
+} from './payment-pages';
 
 type Card = { id: string; numbers: string; defaultExternal: boolean };
 type Balance = {
@@ -53,9 +62,16 @@ function setupUrl(values: Setup): string {
   );
 }
 
+/** The set-up answer; for a recharge set up, its page path, page cookie and page value. */
 async function setUp(app: FastifyInstance, values: Setup) {
   const response = await app.inject({ url: setupUrl(values) });
-  return { response, cookie: response.headers['set-cookie'] ? pageCookie(response) : '' };
+  const ok = response.statusCode === 303;
+  return {
+    response,
+    location: ok ? redirectPath(response) : '',
+    cookie: response.headers['set-cookie'] ? pageCookie(response) : '',
+    value: ok ? pageValue(response) : '',
+  };
 }
 
 function pay(app: FastifyInstance, location: string, cookie: string) {
@@ -82,9 +98,9 @@ describe('GET /recharges/setup', () => {
       accessToken: session.accessToken,
       account: first.accountId,
     };
-    const { response, cookie } = await setUp(app, values);
+    const { response, cookie, location, value } = await setUp(app, values);
     expect(response.statusCode).toBe(303);
-    const location = String(response.headers.location);
+    expect(response.headers.location).toBe(`${location}?sesion=${value}`);
     expect(location).toMatch(/^\/recharges\/[0-9a-f-]{36}$/);
     const page = await app.inject({ url: location, headers: { cookie } });
     expect(page.statusCode).toBe(200);
@@ -168,7 +184,7 @@ describe('paying a recharge', () => {
     const { session, first } = await customer(app, '1000000001');
     const tag = first.tags[0].number;
     const before = await movementsOf(app, tag);
-    const { response, cookie } = await setUp(app, {
+    const { response, cookie, location } = await setUp(app, {
       tag,
       amount: '100',
       cardId: card.id,
@@ -176,7 +192,6 @@ describe('paying a recharge', () => {
       account: first.accountId,
     });
     expect(response.statusCode, response.body).toBe(303);
-    const location = String(response.headers.location);
     const paid = await pay(app, location, cookie);
     expect(paid.statusCode).toBe(303);
     const result = await app.inject({ url: location, headers: { cookie } });
@@ -213,51 +228,85 @@ describe('paying a recharge', () => {
   it('charges once when PAGAR is sent again, reloaded or replayed', async () => {
     const { app } = await start();
     const { session, first, cards } = await customer(app, '1000000001');
-    const { response, cookie } = await setUp(app, {
+    const { cookie, location } = await setUp(app, {
       tag: first.tags[0].number,
       amount: '200',
       cardId: cards[0].id,
       accessToken: session.accessToken,
       account: first.accountId,
     });
-    const location = String(response.headers.location);
     for (let i = 0; i < 3; i++) expect((await pay(app, location, cookie)).statusCode).toBe(303);
     expect(simulator(app).charges).toHaveLength(1);
     const after = await (await customer(app, '1000000001')).balance();
     expect(Math.round((after.currentBalance - first.currentBalance) * 100)).toBe(20000);
   });
 
-  it('does not let another customer see or pay the recharge', async () => {
+  it('does not let another customer see or pay the recharge, by cookie or by page value', async () => {
     const { app } = await start();
     const { session, first, cards } = await customer(app, '1000000001');
-    const { response } = await setUp(app, {
+    const { location } = await setUp(app, {
       tag: first.tags[0].number,
       amount: '100',
       cardId: cards[0].id,
       accessToken: session.accessToken,
       account: first.accountId,
     });
-    const location = String(response.headers.location);
-    const { cookie: strangerCookie } = await openCardPage(app, '1000000003');
-    expect(
-      (await app.inject({ url: location, headers: { cookie: strangerCookie } })).statusCode,
-    ).toBe(404);
-    expect((await pay(app, location, strangerCookie)).statusCode).toBe(404);
+    const stranger = await openCardPage(app, '1000000003');
+    for (const [name, credential] of [
+      ['cookie', { cookie: stranger.cookie }],
+      ['page value', { value: stranger.value }],
+    ] as const) {
+      const headers = 'cookie' in credential ? { cookie: credential.cookie } : {};
+      const query = 'value' in credential ? `?sesion=${credential.value}` : '';
+      const shown = await app.inject({ url: `${location}${query}`, headers });
+      const paid = await postForm(app, `${location}/pay`, credential);
+      expect([name, shown.statusCode, paid.statusCode]).toEqual([name, 404, 404]);
+      expect(shown.body).toContain(rechargeRefusals.notFound);
+    }
     expect((await pay(app, location, '')).statusCode).toBe(401);
     expect(simulator(app).charges).toHaveLength(0);
+  });
+
+  it('goes from set-up to "Recarga exitosa" on the page value alone, with no cookie', async () => {
+    const { app } = await start();
+    const { session, first, cards, balance } = await customer(app, '1000000001');
+    const { location, value } = await setUp(app, {
+      tag: first.tags[0].number,
+      amount: '100',
+      cardId: cards[0].id,
+      accessToken: session.accessToken,
+      account: first.accountId,
+    });
+    const confirmation = await app.inject({ url: `${location}?sesion=${value}` });
+    expect(confirmation.statusCode).toBe(200);
+    expect(confirmation.body).toContain('PAGAR');
+    expect(confirmation.body).toContain(`<input type="hidden" name="sesion" value="${value}" />`);
+    const paid = await postForm(app, `${location}/pay`, { value });
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(`${location}?sesion=${value}`);
+    const result = await app.inject({ url: String(paid.headers.location) });
+    expect(result.body).toContain('Recarga exitosa');
+    expect(result.body).toContain('app://recharge?status=approved');
+    expect(simulator(app).charges).toHaveLength(1);
+    const after = await balance();
+    expect(Math.round((after.currentBalance - first.currentBalance) * 100)).toBe(10000);
+
+    await app.inject({ method: 'POST', url: '/logout', headers: bearer(session) });
+    const ended = await app.inject({ url: `${location}?sesion=${value}` });
+    expect(ended.statusCode).toBe(401);
+    expect(ended.body).toContain('Sesión expirada');
   });
 
   it('refuses an expired recharge', async () => {
     const { app } = await start();
     const { session, first, cards } = await customer(app, '1000000001');
-    const { response, cookie } = await setUp(app, {
+    const { cookie, location } = await setUp(app, {
       tag: first.tags[0].number,
       amount: '100',
       cardId: cards[0].id,
       accessToken: session.accessToken,
       account: first.accountId,
     });
-    const location = String(response.headers.location);
     await app.db.updateTable('recharges').set({ expires_at: '2000-01-01T00:00:00.000Z' }).execute();
     await pay(app, location, cookie);
     expect((await app.inject({ url: location, headers: { cookie } })).body).toContain(
@@ -266,35 +315,40 @@ describe('paying a recharge', () => {
     expect(simulator(app).charges).toHaveLength(0);
   });
 
-  it('charges once and raises the balance once under twenty parallel PAGAR on a real server', async () => {
-    const { app } = await start();
-    const { session, first, cards, balance } = await customer(app, '1000000001');
-    const tag = first.tags[0].number;
-    const before = await movementsOf(app, tag);
-    const { response, cookie } = await setUp(app, {
-      tag,
-      amount: '100',
-      cardId: cards[0].id,
-      accessToken: session.accessToken,
-      account: first.accountId,
-    });
-    const location = String(response.headers.location);
-    const base = await app.listen({ host: '127.0.0.1', port: 0 });
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        fetch(`${base}${location}/pay`, {
-          method: 'POST',
-          headers: { cookie },
-          redirect: 'manual',
-        }),
-      ),
-    );
-    expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(303));
-    expect(simulator(app).charges).toHaveLength(1);
-    const after = await balance();
-    expect(Math.round((after.currentBalance - first.currentBalance) * 100)).toBe(10000);
-    expect((await movementsOf(app, tag)).length - before.length).toBe(1);
-    const [row] = await app.db.selectFrom('recharges').selectAll().execute();
-    expect(row.status).toBe('approved');
-  });
+  it.each(['cookie', 'page value'] as const)(
+    'charges once and raises the balance once under twenty parallel PAGAR on a real server (%s)',
+    async (carrier) => {
+      const { app } = await start();
+      const { session, first, cards, balance } = await customer(app, '1000000001');
+      const tag = first.tags[0].number;
+      const before = await movementsOf(app, tag);
+      const { cookie, location, value } = await setUp(app, {
+        tag,
+        amount: '100',
+        cardId: cards[0].id,
+        accessToken: session.accessToken,
+        account: first.accountId,
+      });
+      const request: RequestInit =
+        carrier === 'cookie'
+          ? { headers: { cookie } }
+          : {
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+              body: new URLSearchParams({ sesion: value }).toString(),
+            };
+      const base = await app.listen({ host: '127.0.0.1', port: 0 });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          fetch(`${base}${location}/pay`, { ...request, method: 'POST', redirect: 'manual' }),
+        ),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(20).fill(303));
+      expect(simulator(app).charges).toHaveLength(1);
+      const after = await balance();
+      expect(Math.round((after.currentBalance - first.currentBalance) * 100)).toBe(10000);
+      expect((await movementsOf(app, tag)).length - before.length).toBe(1);
+      const [row] = await app.db.selectFrom('recharges').selectAll().execute();
+      expect(row.status).toBe('approved');
+    },
+  );
 });

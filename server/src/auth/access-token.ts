@@ -22,7 +22,8 @@ export function signAccessToken(claims: AccessTokenClaims, secret: string): stri
   return `${signingInput}.${signature(signingInput, secret).toString('base64url')}`;
 }
 
-function isClaims(value: unknown): value is AccessTokenClaims {
+/** Whether a decoded payload has the shape of the claims (for the page session too). */
+export function isClaims(value: unknown): value is AccessTokenClaims {
   if (typeof value !== 'object' || value === null) return false;
   const claims = value as Record<string, unknown>;
   return (

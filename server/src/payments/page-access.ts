@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AuthenticatedCustomer } from '../auth/login-sessions';
 import { messagePage, sendPage } from '../pages/page-html';
-import { readPageSession, startPageSession } from './page-session';
+import { readPageSession, startPageSession, type PageSession } from './page-session';
 
 const expired = {
   title: 'Sesión expirada',
@@ -10,31 +9,34 @@ const expired = {
 
 /**
  * The customer of a live access token handed over in the address; the page session starts from
- * it. Without one, the answer is an error page and undefined.
+ * it, and its value is what the next address carries. Without one, the answer is an error page
+ * and undefined.
  */
 export async function customerOfAddressToken(
   request: FastifyRequest,
   reply: FastifyReply,
   token: string | undefined,
-): Promise<AuthenticatedCustomer | undefined> {
+): Promise<PageSession | undefined> {
   const app = request.server;
   const customer = token ? await app.loginSessions.verify(token) : undefined;
   if (!customer) {
     await sendPage(reply, 401, messagePage(app.settings, expired));
     return undefined;
   }
-  startPageSession(reply, customer, app.settings);
-  return customer;
+  return { customer, value: startPageSession(reply, customer, app.settings) };
 }
 
-/** The customer of the page cookie while its sign-in session is still open; else an error page. */
+/**
+ * The page session of the request (its "sesion" value or its cookie) while its sign-in session
+ * is still open; else an error page and undefined.
+ */
 export async function pageCustomer(
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<AuthenticatedCustomer | undefined> {
+): Promise<PageSession | undefined> {
   const app = request.server;
-  const customer = readPageSession(request, app.settings.tokenSecret);
-  if (customer && (await app.sessionsRepository.isOpen(customer.sessionId))) return customer;
+  const session = readPageSession(request, app.settings.tokenSecret);
+  if (session && (await app.sessionsRepository.isOpen(session.customer.sessionId))) return session;
   await sendPage(reply, 401, messagePage(app.settings, expired));
   return undefined;
 }

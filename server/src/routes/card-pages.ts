@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { toServiceLocal } from '../local-time';
 import { checkCard, type CardField, type CardForm } from '../payments/card-rules';
 import { customerOfAddressToken, isScriptRequest, pageCustomer } from '../payments/page-access';
+import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
 import {
   acceptFormBodies,
   endLink,
@@ -70,7 +71,7 @@ function fieldHtml(input: (typeof cardFields)[number], state: FormState): Html {
   </div>`;
 }
 
-function cardFormPage(settings: Settings, state: FormState): Html {
+function cardFormPage(settings: Settings, pageSession: string, state: FormState): Html {
   const [name, number, expiry, cvv] = cardFields.map((field) => fieldHtml(field, state));
   return pageDocument(
     settings,
@@ -81,7 +82,7 @@ function cardFormPage(settings: Settings, state: FormState): Html {
       </p>
       ${state.notice ? html`<p class="form-error" role="alert">${state.notice}</p>` : html``}
       <form method="post" action="/cards/form" data-card-form novalidate>
-        ${name} ${number}
+        ${pageSessionInput(pageSession)} ${name} ${number}
         <div class="row">${expiry}${cvv}</div>
         <button class="button" type="submit">GUARDAR TARJETA</button>
       </form>
@@ -98,12 +99,15 @@ function serviceMonth(): { year: number; month: number } {
 
 const formBodySchema = {
   type: 'object',
-  properties: Object.fromEntries(
-    ['holderName', 'number', 'expiry', 'cvv'].map((field) => [
-      field,
-      { type: 'string', maxLength: 100 },
-    ]),
-  ),
+  properties: {
+    ...Object.fromEntries(
+      ['holderName', 'number', 'expiry', 'cvv'].map((field) => [
+        field,
+        { type: 'string', maxLength: 100 },
+      ]),
+    ),
+    ...pageSessionProperty,
+  },
 } as const;
 
 /** The card-capture pages shown in the app's web view. */
@@ -135,24 +139,30 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
           }),
         );
       }
-      const customer = await customerOfAddressToken(request, reply, request.query.token);
-      if (!customer) return reply;
-      return reply.header('cache-control', 'no-store').redirect('/cards/form', 303);
+      const session = await customerOfAddressToken(request, reply, request.query.token);
+      if (!session) return reply;
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(withPageSession('/cards/form', session.value), 303);
     },
   );
 
-  app.get('/cards/form', async (request, reply) => {
-    const customer = await pageCustomer(request, reply);
-    if (!customer) return reply;
-    return sendPage(reply, 200, cardFormPage(app.settings, emptyForm));
-  });
+  app.get(
+    '/cards/form',
+    { schema: { querystring: { type: 'object', properties: pageSessionProperty } } },
+    async (request, reply) => {
+      const session = await pageCustomer(request, reply);
+      if (!session) return reply;
+      return sendPage(reply, 200, cardFormPage(app.settings, session.value, emptyForm));
+    },
+  );
 
   app.post<{ Body: Partial<CardForm> }>(
     '/cards/form',
     { schema: { body: formBodySchema } },
     async (request, reply) => {
-      const customer = await pageCustomer(request, reply);
-      if (!customer) return reply;
+      const session = await pageCustomer(request, reply);
+      if (!session) return reply;
       const form: CardForm = {
         holderName: request.body?.holderName ?? '',
         number: request.body?.number ?? '',
@@ -162,18 +172,27 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
       const values = { holderName: form.holderName, expiry: form.expiry };
       const check = checkCard(form, serviceMonth());
       if (!check.ok) {
-        return sendPage(reply, 400, cardFormPage(app.settings, { values, errors: check.errors }));
+        return sendPage(
+          reply,
+          400,
+          cardFormPage(app.settings, session.value, { values, errors: check.errors }),
+        );
       }
       const stored = await app.paymentGateway.storeCard(check.card);
-      const saved = await app.cardsRepository.add(customer.id, check.card, stored);
+      const saved = await app.cardsRepository.add(session.customer.id, check.card, stored);
       if (!saved.ok) {
         const notice =
           saved.reason === 'duplicate'
             ? 'Esta tarjeta ya está guardada en tu cuenta.'
             : `Ya tienes ${app.settings.maxCardsPerCustomer} tarjetas guardadas, el máximo permitido. Elimina una para agregar otra.`;
-        return sendPage(reply, 400, cardFormPage(app.settings, { values, errors: {}, notice }));
+        return sendPage(
+          reply,
+          400,
+          cardFormPage(app.settings, session.value, { values, errors: {}, notice }),
+        );
       }
-      return reply.redirect(`/cards/saved?id=${encodeURIComponent(saved.card.id)}`, 303);
+      const savedPage = `/cards/saved?id=${encodeURIComponent(saved.card.id)}`;
+      return reply.redirect(withPageSession(savedPage, session.value), 303);
     },
   );
 
@@ -181,14 +200,17 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
     '/cards/saved',
     {
       schema: {
-        querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        querystring: {
+          type: 'object',
+          properties: { id: { type: 'string', maxLength: 64 }, ...pageSessionProperty },
+        },
       },
     },
     async (request, reply) => {
-      const customer = await pageCustomer(request, reply);
-      if (!customer) return reply;
+      const session = await pageCustomer(request, reply);
+      if (!session) return reply;
       const card = request.query.id
-        ? await app.cardsRepository.findForCustomer(customer.id, request.query.id)
+        ? await app.cardsRepository.findForCustomer(session.customer.id, request.query.id)
         : undefined;
       return sendSaved(reply, app.settings, card?.numbers);
     },

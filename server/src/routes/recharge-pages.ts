@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ContentTables } from '../db/content-schema';
 import { customerOfAddressToken, pageCustomer } from '../payments/page-access';
+import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
 import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
 import { parseParameterValue } from '../repositories/parameters-repository';
 import type { RechargeRow } from '../repositories/recharges-repository';
@@ -44,7 +45,7 @@ function refusal(reply: FastifyReply, settings: Settings, statusCode: number, me
   );
 }
 
-function confirmationPage(settings: Settings, recharge: RechargeRow) {
+function confirmationPage(settings: Settings, recharge: RechargeRow, pageSession: string) {
   return pageDocument(
     settings,
     'Confirma tu recarga',
@@ -59,15 +60,17 @@ function confirmationPage(settings: Settings, recharge: RechargeRow) {
         </li>
       </ul>
       <form method="post" action="/recharges/${recharge.id}/pay" data-single-submit>
+        ${pageSessionInput(pageSession)}
         <button class="button" type="submit">PAGAR</button>
       </form>
       <p class="note">Se hará un solo cargo aunque toques PAGAR más de una vez.</p>`,
   );
 }
 
-function statusPage(settings: Settings, recharge: RechargeRow) {
+function statusPage(settings: Settings, recharge: RechargeRow, pageSession: string) {
   if (recharge.status === 'pending') {
-    if (recharge.expires_at > new Date().toISOString()) return confirmationPage(settings, recharge);
+    if (recharge.expires_at > new Date().toISOString())
+      return confirmationPage(settings, recharge, pageSession);
     return messagePage(settings, {
       title: 'Recarga expirada',
       message: rechargeRefusals.expired,
@@ -137,8 +140,9 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const query = request.query;
-      const session = await customerOfAddressToken(request, reply, query.accessToken);
-      if (!session) return reply;
+      const pageSession = await customerOfAddressToken(request, reply, query.accessToken);
+      if (!pageSession) return reply;
+      const session = pageSession.customer;
       if (query.action !== 'recharge')
         return refusal(reply, app.settings, 400, rechargeRefusals.request);
       const me = await app.customersRepository.getMeSession(session.id);
@@ -170,7 +174,9 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
         amountCents: amount * 100,
         expiresAt: new Date(Date.now() + app.settings.pageSessionTtlMinutes * 60_000).toISOString(),
       });
-      return reply.header('cache-control', 'no-store').redirect(`/recharges/${id}`, 303);
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(withPageSession(`/recharges/${id}`, pageSession.value), 303);
     },
   );
 
@@ -180,34 +186,43 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
     properties: { id: { type: 'string', maxLength: 64 } },
   } as const;
 
+  const pageSessionSchema = { type: 'object', properties: pageSessionProperty } as const;
+
   app.get<{ Params: { id: string } }>(
     '/recharges/:id',
-    { schema: { params: rechargeParams } },
+    { schema: { params: rechargeParams, querystring: pageSessionSchema } },
     async (request, reply) => {
-      const customer = await pageCustomer(request, reply);
-      if (!customer) return reply;
+      const session = await pageCustomer(request, reply);
+      if (!session) return reply;
       const recharge = await app.rechargesRepository.findForCustomer(
-        customer.id,
+        session.customer.id,
         request.params.id,
       );
       if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
-      return sendPage(reply, 200, statusPage(app.settings, recharge));
+      return sendPage(reply, 200, statusPage(app.settings, recharge, session.value));
     },
   );
 
   app.post<{ Params: { id: string } }>(
     '/recharges/:id/pay',
-    { schema: { params: rechargeParams } },
+    {
+      schema: {
+        params: rechargeParams,
+        // The page's form sends its page session; a replay may come with no body at all.
+        body: { content: { 'application/x-www-form-urlencoded': { schema: pageSessionSchema } } },
+      },
+    },
     async (request, reply) => {
-      const customer = await pageCustomer(request, reply);
-      if (!customer) return reply;
+      const session = await pageCustomer(request, reply);
+      if (!session) return reply;
       const { id } = request.params;
-      const recharge = await app.rechargesRepository.findForCustomer(customer.id, id);
+      const customerId = session.customer.id;
+      const recharge = await app.rechargesRepository.findForCustomer(customerId, id);
       if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
       // Only the request that moves the recharge from pending to processing charges; a double
       // tap, a reload or a replay just shows where the recharge stands.
-      if (await app.rechargesRepository.claim(customer.id, id)) await pay(recharge);
-      return reply.redirect(`/recharges/${id}`, 303);
+      if (await app.rechargesRepository.claim(customerId, id)) await pay(recharge);
+      return reply.redirect(withPageSession(`/recharges/${id}`, session.value), 303);
     },
   );
 
