@@ -71,15 +71,18 @@ export async function backToApp(page: Page): Promise<void> {
 }
 
 /**
- * The built app served from a second origin (http://localhost:<E2E_APP_PORT>) with every server
- * address pointing at the real server on its own origin, as in the Android app. The files are
- * built once into a temporary folder and answered by the browser's request routing.
+ * The built app served from a second site (http://localhost:<E2E_APP_PORT>) with every server
+ * address pointing at the real server on another site (http://127.0.0.1:<E2E_PORT>), as in the
+ * Android app, whose origin is https://localhost: the server's pages are then a cross-site frame,
+ * which gets none of the server's SameSite cookies. The files are built once into a temporary
+ * folder and answered by a loopback file server.
  */
-export function appOnOtherOrigin(): { origin: string; build: () => string } {
+export function appOnOtherSite(): { origin: string; api: string; build: () => string } {
   const origin = `http://localhost:${process.env.E2E_APP_PORT}`;
-  const api = `http://localhost:${process.env.E2E_PORT}`;
+  const api = `http://127.0.0.1:${process.env.E2E_PORT}`;
   return {
     origin,
+    api,
     build: () => {
       const outDir = mkdtempSync(join(tmpdir(), 'brilano-app-other-origin-'));
       // Relative to the app: its build plugins resolve the output folder from there.
@@ -113,8 +116,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** A plain loopback file server for the built folder (the app is a single page), so the browser
- * sees the app's origin and the API as the same kind of local address. */
+/** A plain loopback file server for the built folder (the app is a single page). */
 export async function serveApp(dir: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;

@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 import { demo, DEMO_PASSWORD, markOnboardingSeen, openApp } from '../support/app';
 import {
   addCardOnPage,
-  appOnOtherOrigin,
+  appOnOtherSite,
   backToApp,
   expectHome,
   PAYMENT_TAGS,
@@ -45,27 +45,27 @@ async function acceptNotice(page: Page, text: string): Promise<void> {
 }
 
 /** From the private home: recharge screen, the first offered amount, the given card, payment
- * page, PAGAR; returns with the page's result on screen. */
+ * page, PAGAR; returns with the page's result on screen. Screenshots when given a name prefix. */
 async function recharge(
   page: Page,
   cardNumbers: string,
-  { shots = false, amount = '$100.00' } = {},
+  { shots, amount = '$100.00' }: { shots?: string; amount?: string } = {},
 ): Promise<void> {
   await page.getByRole('button', { name: 'Recargar saldo' }).click();
   await expect(page.getByTestId('recharge-amount')).toHaveText(amount);
   await expect(page.getByRole('button', { name: amount })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ }).click();
   await page.getByRole('option', { name: cardNumbers }).click();
-  if (shots) await shot(page, 'recharge-screen');
+  if (shots !== undefined) await shot(page, `${shots}recharge-screen`);
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.getByText('CONFIRMACIÓN DE RECARGA')).toBeVisible();
   await expect(page.getByText(amount).last()).toBeVisible();
-  if (shots) await shot(page, 'recharge-confirmation');
+  if (shots !== undefined) await shot(page, `${shots}recharge-confirmation`);
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
   const frame = webView(page);
   await expect(frame.getByRole('button', { name: 'PAGAR' })).toBeVisible();
-  if (shots) await shot(page, 'payment-page');
+  if (shots !== undefined) await shot(page, `${shots}payment-page`);
   await frame.getByRole('button', { name: 'PAGAR' }).click();
 }
 
@@ -152,7 +152,7 @@ test.describe('payments', () => {
     await expectHome(page, demo.prepaid);
 
     await test.step('the default card approves', async () => {
-      await recharge(page, '457173******4821', { shots: true });
+      await recharge(page, '457173******4821', { shots: '' });
       await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
       await shot(page, 'payment-result-approved');
       await backToApp(page);
@@ -202,8 +202,8 @@ test.describe('payments', () => {
   });
 });
 
-test.describe('payments with the API on another origin than the app', () => {
-  const app = appOnOtherOrigin();
+test.describe('payments with the API on another site than the app', () => {
+  const app = appOnOtherSite();
   let dir = '';
   let server: Server | undefined;
   test.beforeAll(async () => {
@@ -228,9 +228,11 @@ test.describe('payments with the API on another origin than the app', () => {
 
     await openDrawerEntry(page, 'Formas de pago');
     await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
-    expect(await page.locator('iframe.embedded-web-view').last().getAttribute('src')).toMatch(
-      new RegExp(`^http://localhost:${process.env.E2E_PORT}/cards/configure\\?token=`),
+    expect(await page.locator('iframe.embedded-web-view').last().getAttribute('src')).toContain(
+      `${app.api}/cards/configure?token=`,
     );
+    await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
+    await shot(page, 'cross-site-card-page');
     await addCardOnPage(page, '4242 4242 4242 4242');
     await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
     await expect(
@@ -240,11 +242,13 @@ test.describe('payments with the API on another origin than the app', () => {
     await expectHome(page, PAYMENT_TAGS.otherOrigin);
 
     // A person without tax data gets the company amounts: the first one is $500.00.
-    await recharge(page, '424242******4242', { amount: '$500.00' });
+    await recharge(page, '424242******4242', { amount: '$500.00', shots: 'cross-site-' });
     await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
-    await shot(page, 'other-origin-payment-result');
+    await shot(page, 'cross-site-payment-result');
     await backToApp(page);
     await expectHome(page, PAYMENT_TAGS.otherOrigin);
     await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 50_000);
+    // The pages never had a cookie of the server: the page session travelled in their addresses.
+    expect(await page.context().cookies(app.api)).toEqual([]);
   });
 });
