@@ -27,14 +27,16 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
   await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
-  await expect(page.getByRole('button', { name: /^Tag BRLN/ }).first()).toBeVisible();
+  await expect(page.getByRole('group', { name: /^Tag BRLN/ }).first()).toBeVisible();
 }
 
 /** Waits until the restarted private home is the only screen and has loaded the tags again. */
 async function freshHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('account-number')).toHaveCount(1, { timeout: 15_000 });
-  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
-  await expect(page.getByRole('button', { name: /^Tag BRLN/ }).first()).toBeVisible();
+  // One element with that text, retried: the old home may still be going while the new one comes.
+  await expect(page.getByTestId('account-number')).toHaveText([demo.prepaid], {
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('group', { name: /^Tag BRLN/ }).first()).toBeVisible();
 }
 
 const tagRow = (number: string) =>
@@ -45,7 +47,7 @@ const tagRow = (number: string) =>
     .executeTakeFirstOrThrow();
 
 const card = (page: Page, number: string) =>
-  page.getByRole('button', { name: `Tag ${number}`, exact: true });
+  page.getByRole('group', { name: `Tag ${number}`, exact: true });
 
 /** Drags the first item of the list with a finger onto the place of its last item. */
 async function dragFirstToEnd(page: Page, items: ReturnType<Page['getByRole']>): Promise<void> {
@@ -96,7 +98,7 @@ test('switches a tag off and on from its card; a refused switch shows the server
     .where('number', '=', 'BRLN00010003')
     .execute();
   await page.getByRole('button', { name: 'Ver todos' }).click();
-  const blocked = page.getByRole('button', { name: 'Tag BRLN00010003', exact: true });
+  const blocked = card(page, 'BRLN00010003');
   await blocked.getByRole('switch').click();
   const notice = page.getByRole('alertdialog', { name: 'Aviso' });
   await expect(notice).toContainText('Este tag está bloqueado');
@@ -144,7 +146,7 @@ test('reorders three tags by dragging the first to the end', async ({ page }) =>
   await page.getByRole('button', { name: 'Guardar el orden de los tags' }).click();
 
   await freshHome(page);
-  const cards = page.getByRole('button', { name: /^Tag BRLN\d+$/ });
+  const cards = page.getByRole('group', { name: /^Tag BRLN\d+$/ });
   await expect(cards).toHaveText([/BRLN00010002/, /BRLN00010003/, /BRLN00010001/]);
 });
 

@@ -19,7 +19,6 @@ import { useState } from 'react';
 import { AssetImage } from '../components/AssetImage';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { SimpleTitle } from '../components/SimpleTitle';
-import { TagDetailsOpener } from '../components/tags/TagDetailsOpener';
 import { TagInfoPanel } from '../components/tags/TagInfoPanel';
 import type { Tag } from '../data/models/balanceInformationSession';
 import { CustomerService } from '../data/services/customerService';
@@ -119,9 +118,7 @@ function TagList({ tags }: { tags: Tag[] }) {
     <ul className="all-tags-screen__list">
       {tags.map((tag, index) => (
         <li key={tagKey(tag, index)} className="all-tags-screen__item">
-          <TagDetailsOpener tag={tag}>
-            <TagInfoPanel tag={tag} isListItem roundedCorner={false} />
-          </TagDetailsOpener>
+          <TagInfoPanel tag={tag} isListItem roundedCorner={false} opensDetails />
           <hr className="all-tags-screen__divider" />
         </li>
       ))}
@@ -180,7 +177,7 @@ export function AllTagsScreen() {
   );
 
   return (
-    <div className="all-tags-screen">
+    <main className="all-tags-screen">
       <SimpleReturnAppBar action={action} />
       <SimpleTitle className="all-tags-screen__title" text="TODOS MIS TAGS" as="h1" fontSize={32} />
       {reordering && (
@@ -196,6 +193,6 @@ export function AllTagsScreen() {
       ) : (
         <TagList tags={tags} />
       )}
-    </div>
+    </main>
   );
 }

@@ -95,7 +95,13 @@ describe('all tags', () => {
   it('opens a tag’s details from the list, and its card’s switch does not', async () => {
     const { ui, routeNames } = harness();
     await render(ui);
-    await page.getByRole('button', { name: 'Tag BRLN00010002', exact: true }).click();
+    const first = page.getByRole('group', { name: 'Tag BRLN00010001', exact: true });
+    await first.getByText('Apagar').click();
+    expect(routeNames()).toEqual(['all_tags']);
+    // Beside its number, the vehicle part of the card opens it too.
+    await page
+      .getByRole('group', { name: 'Tag BRLN00010002', exact: true })
+      .click({ position: { x: 150, y: 120 } });
     await expect.poll(routeNames).toEqual(['all_tags', 'tag_details']);
   });
 });

@@ -9,10 +9,7 @@ export function AssociateCarButton({ tag }: { tag: Tag }) {
     <button
       type="button"
       className="associate-car-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        void navigator.pushNamed('add_car', tag);
-      }}
+      onClick={() => void navigator.pushNamed('add_car', tag)}
     >
       <span className="associate-car-button__label">MI AUTO</span>
     </button>

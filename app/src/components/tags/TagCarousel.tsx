@@ -6,15 +6,14 @@ import { useService } from '../../screenContext';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { FadeSwitch } from '../FadeSwitch';
 import { NotAvailable } from '../NotAvailable';
-import { TagDetailsOpener } from './TagDetailsOpener';
 import { TagInfoPanel } from './TagInfoPanel';
 import './TagCarousel.css';
 
 function TagCard({ tag }: { tag: Tag }) {
   return (
-    <TagDetailsOpener tag={tag} className="tag-carousel__slide">
-      <TagInfoPanel tag={tag} isListItem={false} roundedCorner />
-    </TagDetailsOpener>
+    <div className="tag-carousel__slide">
+      <TagInfoPanel tag={tag} isListItem={false} roundedCorner opensDetails />
+    </div>
   );
 }
 

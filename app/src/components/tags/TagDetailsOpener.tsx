@@ -1,33 +1,21 @@
-import type { ReactNode } from 'react';
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { useScreenContext } from '../../screenContext';
+import './TagDetailsOpener.css';
 
-/** A tag card that opens the tag's details on a tap, Enter or Space (a placeholder tag opens nothing). */
-export function TagDetailsOpener({
-  tag,
-  className,
-  children,
-}: {
-  tag: Tag;
-  className?: string;
-  children: ReactNode;
-}) {
+/** The tag's number as the button that opens the tag's details. Its tap area stretches over the
+ * whole card around it (the nearest positioned box), under the card's other controls, so a tap
+ * anywhere else on the card opens the details too while no control sits inside another. */
+export function TagDetailsOpener({ tag, className }: { tag: Tag; className?: string }) {
   const { navigator } = useScreenContext();
-  const open = () => {
-    if (!tag.isForLoadingPurposes) void navigator.pushNamed('tag_details', tag);
-  };
+  const number = tag.number ?? '';
   return (
-    <div
-      className={className}
-      role="button"
-      tabIndex={0}
-      aria-label={`Tag ${tag.number ?? ''}`}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') open();
-      }}
+    <button
+      type="button"
+      className={['tag-details-opener', className].filter(Boolean).join(' ')}
+      aria-label={`${number}, ver detalles`}
+      onClick={() => void navigator.pushNamed('tag_details', tag)}
     >
-      {children}
-    </div>
+      {number}
+    </button>
   );
 }

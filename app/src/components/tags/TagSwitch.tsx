@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useState } from 'react';
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { TagProvider } from '../../data/providers/tagProvider';
 import { CustomerService } from '../../data/services/customerService';
@@ -8,7 +8,7 @@ import { Spinner } from '../Spinner';
 import './TagSwitch.css';
 
 /** Switches the tag on or off at the server; the tag shows its new state only when the server
- * agreed. A tap here never opens the card it sits on. */
+ * agreed. */
 export function TagSwitch({ tag, disabled = false }: { tag: Tag; disabled?: boolean }) {
   const context = useScreenContext();
   const [busy, setBusy] = useState(false);
@@ -29,17 +29,15 @@ export function TagSwitch({ tag, disabled = false }: { tag: Tag; disabled?: bool
     customer.notifyListeners();
   };
 
-  const keepFromCard = (event: MouseEvent | KeyboardEvent) => event.stopPropagation();
-
   if (busy) {
     return (
-      <div className="tag-switch tag-switch--busy" onClick={keepFromCard}>
+      <div className="tag-switch tag-switch--busy">
         <Spinner size={20} color={BrilanoColors.primaryLight} label="Cambiando el tag" />
       </div>
     );
   }
   return (
-    <div className="tag-switch" onClick={keepFromCard} onKeyDown={keepFromCard}>
+    <div className="tag-switch">
       <button
         type="button"
         className={`tag-switch__track${isOn ? ' tag-switch__track--on' : ''}`}

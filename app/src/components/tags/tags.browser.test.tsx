@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { CustomerService } from '../../data/services/customerService';
 import { MeService } from '../../data/services/meService';
@@ -24,12 +24,15 @@ function contextWithTags(tags: Tag[] | null) {
 }
 
 const dots = () => page.getByRole('button', { name: /^Tag \d+ de \d+$/ });
+const card = (number: string) => page.getByRole('group', { name: `Tag ${number}`, exact: true });
+const opener = (number: string) =>
+  page.getByRole('button', { name: `${number}, ver detalles`, exact: true });
 const seeAll = () => page.getByRole('button', { name: 'Ver todos' });
 
 describe('tag carousel', () => {
   it('one tag: one card, no dots and no "Ver todos"', async () => {
     await renderElement(contextWithTags([tagFixture()]), <TagCarouselSection />);
-    await expect.element(page.getByRole('button', { name: 'Tag BRLN00010001' })).toBeVisible();
+    await expect.element(card('BRLN00010001')).toBeVisible();
     expect(dots().elements()).toHaveLength(0);
     expect(seeAll().elements()).toHaveLength(0);
   });
@@ -45,19 +48,59 @@ describe('tag carousel', () => {
       .toHaveAttribute('aria-current', 'true');
     await expect
       .poll(() => {
-        const card = page
-          .getByRole('button', { name: 'Tag BRLN00010002' })
-          .element()
-          .getBoundingClientRect();
-        return Math.round(card.left);
+        const box = card('BRLN00010002').element().getBoundingClientRect();
+        return Math.round(box.left);
       })
-      .toBe(0);
-    await page.getByRole('button', { name: 'Tag BRLN00010002' }).click();
+      .toBe(20);
+    await opener('BRLN00010002').click();
     await seeAll().click();
     expect(pushedRoutes(context)).toEqual([
       { name: 'tag_details', arguments: second },
       { name: 'all_tags', arguments: undefined },
     ]);
+  });
+
+  // The number is the card's button; the rest of the card is its tap area, except the switch.
+  it.each([
+    { place: 'its number', opens: true, tap: () => opener('BRLN00010001').click() },
+    {
+      place: 'its vehicle',
+      opens: true,
+      tap: () => card('BRLN00010001').click({ position: { x: 100, y: 120 } }),
+    },
+    {
+      place: 'the slide’s margin beside it',
+      opens: true,
+      tap: () =>
+        userEvent.click(document.querySelector('.tag-carousel__slide') as HTMLElement, {
+          position: { x: 8, y: 80 },
+        }),
+    },
+    { place: 'the switch’s caption', opens: false, tap: () => page.getByText('Apagar').click() },
+  ])('a tap on $place opens the tag’s details: $opens', async ({ opens, tap }) => {
+    const tag = tagFixture();
+    const context = contextWithTags([tag]);
+    await renderElement(context, <TagCarouselSection />);
+    await tap();
+    await expect
+      .poll(() => pushedRoutes(context))
+      .toEqual(opens ? [{ name: 'tag_details', arguments: tag }] : []);
+  });
+
+  it('the keyboard reaches the card’s button, switch and "MI AUTO" one after the other', async () => {
+    const tag = tagFixture({ licensePlate: null, name: null });
+    const context = contextWithTags([tag]);
+    await renderElement(context, <TagCarouselSection />);
+    (opener('BRLN00010001').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(
+      page.getByRole('switch', { name: 'Apagar el tag BRLN00010001' }).element(),
+    );
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(page.getByRole('button', { name: 'MI AUTO' }).element());
+    await userEvent.keyboard('{Shift>}{Tab}{Tab}{/Shift}');
+    await userEvent.keyboard('{Enter}');
+    expect(pushedRoutes(context)).toEqual([{ name: 'tag_details', arguments: tag }]);
   });
 
   it.each([
@@ -73,7 +116,7 @@ describe('tag carousel', () => {
     context.services.get(CustomerService).isLoading = true;
     await renderElement(context, <TagCarouselSection />);
     await expect.element(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
-    expect(page.getByRole('button', { name: 'Tag BRLN00010001' }).elements()).toHaveLength(0);
+    expect(card('BRLN00010001').elements()).toHaveLength(0);
   });
 
   it('a tag without plate offers "MI AUTO"; one with a plate and no name says "NO ASIGNADO"', async () => {
@@ -88,7 +131,7 @@ describe('tag carousel', () => {
     await renderElement(context, <TagCarouselSection />);
     await page.getByRole('button', { name: 'MI AUTO' }).click();
     expect(pushedRoutes(context)).toEqual([{ name: 'add_car', arguments: withoutCar }]);
-    const unnamedCard = page.getByRole('button', { name: 'Tag BRLN00010004' });
+    const unnamedCard = card('BRLN00010004');
     await expect.element(unnamedCard.getByText('NO ASIGNADO')).toBeInTheDocument();
     await expect.element(unnamedCard.getByText('PRT2218')).toBeInTheDocument();
   });
