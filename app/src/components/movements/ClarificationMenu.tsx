@@ -38,24 +38,13 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
         aria-label="Opciones del movimiento"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => {
-          event.stopPropagation();
-          open();
-        }}
+        onClick={open}
       >
         <MoreVertIcon />
       </button>
       {anchor &&
         createPortal(
-          // React sends a portal's events up its own tree, through the row that opens the
-          // movement: the tap that closes the menu must stop here.
-          <div
-            className="clarification-menu__backdrop"
-            onClick={(event) => {
-              event.stopPropagation();
-              setAnchor(null);
-            }}
-          >
+          <div className="clarification-menu__backdrop" onClick={() => setAnchor(null)}>
             <div
               className="clarification-menu__popup"
               role="menu"

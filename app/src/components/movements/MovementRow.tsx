@@ -16,7 +16,8 @@ type MovementRowProps = {
   menu?: ReactNode;
 };
 
-/** One row of a movement list: icon, place and amount, when it happened; it opens the details. */
+/** One row of a movement list: icon, place and amount, when it happened. The place is the button
+ * that opens the details; its tap area stretches over the whole row, under the row's menu. */
 export function MovementRow({
   movement,
   detailRoute,
@@ -27,30 +28,17 @@ export function MovementRow({
   menu,
 }: MovementRowProps) {
   const { navigator } = useScreenContext();
-  const open = () => void navigator.pushNamed(detailRoute, movement);
   return (
-    <div
-      className="movement-item"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          open();
-        }
-      }}
-    >
+    <div className="movement-item">
       <div className="movement-item__first">
-        <AssetImage
-          className="movement-item__icon"
-          src={icon}
-          width={24}
-          height={24}
-          label="Departure"
-        />
-        <span className={`movement-item__place movement-item__place--${kind}`}>{place}</span>
+        <AssetImage className="movement-item__icon" src={icon} width={24} height={24} />
+        <button
+          type="button"
+          className={`movement-item__opener movement-item__opener--${kind}`}
+          onClick={() => void navigator.pushNamed(detailRoute, movement)}
+        >
+          <span className={`movement-item__place movement-item__place--${kind}`}>{place}</span>
+        </button>
         <span className="movement-item__amount">{amount}</span>
         {menu}
       </div>

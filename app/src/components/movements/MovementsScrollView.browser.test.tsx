@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { Movement } from '../../data/models/movement';
 import { MovementsService } from '../../data/services/movementsService';
 import { signInAs } from '../../screens/testing/apiSession';
@@ -104,7 +104,13 @@ describe('movement items', () => {
     expect(
       page.getByRole('button', { name: 'Opciones del movimiento', exact: true }).elements(),
     ).toHaveLength(isRecharge ? 0 : 1);
-    await page.getByText(amount).click();
+    // A tap on the amount, beside the row's button, opens the movement as the button does.
+    const row = document.querySelector('.movement-item') as HTMLElement;
+    const rowBox = row.getBoundingClientRect();
+    const amountBox = page.getByText(amount).element().getBoundingClientRect();
+    await userEvent.click(row, {
+      position: { x: amountBox.x - rowBox.x + 4, y: amountBox.y - rowBox.y + 4 },
+    });
     expect(pushedRoutes(context)).toEqual([{ name: route, arguments: movement }]);
   });
 
