@@ -48,7 +48,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await page.addInitScript(installProbe);
     await markOnboardingSeen(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
     await page.locator('.poi-marker').first().waitFor({ state: 'attached', timeout: 60_000 });
     const probe = await page.evaluate(
       () => (globalThis as unknown as { benchProbe: Probe }).benchProbe,

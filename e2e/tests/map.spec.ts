@@ -28,7 +28,7 @@ const FILTERS = [
 async function openPublicMap(page: Page): Promise<Request> {
   await openApp(page, { skipOnboarding: true });
   const request = page.waitForRequest(isPoisRequest, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Map', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
   const sent = await request;
   await expect(markers(page).first()).toBeAttached({ timeout: 30_000 });
   return sent;
@@ -166,7 +166,7 @@ test.describe('map with the position refused', () => {
       if (isPoisRequest(request)) asked.push(request.url());
     });
     await openApp(page, { skipOnboarding: true });
-    await page.getByRole('button', { name: 'Map', exact: true }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Buscar en esta área' })).toBeVisible();
     await expect(page.locator('.poi-map-view canvas')).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(2_000);

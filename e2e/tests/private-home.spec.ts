@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
 import { demo } from '../support/app';
+import { axeViolations, fullRuleSet } from '../support/axe';
 import { pullToRefresh, signIn } from '../support/privateHome';
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 test.describe('private home', () => {
   test('the tag carousel’s dots are touch targets of 24 px that still draw a 12 px dot', async ({
@@ -15,17 +9,7 @@ test.describe('private home', () => {
   }) => {
     await signIn(page, demo.prepaid);
     await expect(page.getByRole('button', { name: /^Tag \d de 3$/ })).toHaveCount(3);
-    // Evaluated rather than added as a script tag, which the page's CSP refuses.
-    await page.evaluate(axeSource);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-        .axe;
-      const result = (await axe.run('.tag-carousel', {
-        runOnly: ['target-size'],
-      })) as { violations: { id: string; nodes: { html: string }[] }[] };
-      return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }));
-    });
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page, '.tag-carousel', ['target-size'])).toEqual([]);
     // The dot keeps its drawn size inside the larger target.
     const dot = page.getByRole('button', { name: 'Tag 1 de 3' });
     expect(await dot.boundingBox()).toMatchObject({ width: 24, height: 24 });
@@ -33,12 +17,84 @@ test.describe('private home', () => {
     expect(drawn).toBe('12px');
   });
 
+  test('a tag card’s controls sit side by side, each named by what it shows, on the carousel and on the list of all tags', async ({
+    page,
+  }) => {
+    const rules = ['label-content-name-mismatch', 'nested-interactive'];
+    await signIn(page, demo.prepaid);
+    await expect(page.getByRole('button', { name: /^Tag \d de 3$/ })).toHaveCount(3);
+    for (const slide of [1, 2, 3]) {
+      await page.getByRole('button', { name: `Tag ${slide} de 3` }).click();
+      await expect(page.getByRole('button', { name: `Tag ${slide} de 3` })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+      // Checked once the slide has come to rest in view.
+      await expect
+        .poll(() =>
+          page
+            .locator('.tag-carousel__slide')
+            .nth(slide - 1)
+            .evaluate((element) => Math.round(element.getBoundingClientRect().left)),
+        )
+        .toBe(0);
+      expect(await axeViolations(page, '.tag-carousel', rules)).toEqual([]);
+    }
+    await page.getByRole('button', { name: 'Ver todos' }).click();
+    await expect(page.getByRole('heading', { name: 'TODOS MIS TAGS' })).toBeVisible();
+    expect(await axeViolations(page, '.all-tags-screen__list', rules)).toEqual([]);
+  });
+
+  test('a finger swipe across a tag card moves to the next tag and opens nothing; a tap opens it', async ({
+    page,
+  }) => {
+    await signIn(page, demo.prepaid);
+    const first = page.getByRole('group', { name: 'Tag BRLN00010001' });
+    const box = await first.boundingBox();
+    if (!box) throw new Error('tag card not shown');
+    // Across the vehicle's line, which lies under the card's tap area.
+    const y = Math.round(box.y + box.height * 0.75);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 300, y }],
+    });
+    for (let step = 1; step <= 10; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 300 - step * 25, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+    await expect(page.getByRole('button', { name: 'Tag 2 de 3' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await page.waitForTimeout(300);
+    await expect(page.getByText('DETALLE TAG')).toHaveCount(0);
+
+    await page
+      .getByRole('group', { name: 'Tag BRLN00010002' })
+      .tap({ position: { x: 150, y: 110 } });
+    await expect(page.getByText('DETALLE TAG')).toBeVisible();
+  });
+
+  test('axe finds nothing on the private home', async ({ page }) => {
+    await signIn(page, demo.prepaid);
+    await expect(
+      page.getByTestId('movements-list').locator('.movement-item').first(),
+    ).toBeVisible();
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+  });
+
   test('a prepaid customer sees the account, the balance, the tags and the latest movements, and can refresh them', async ({
     page,
   }) => {
     await signIn(page, demo.prepaid);
     await expect(page.getByTestId('balance-amount')).toHaveText(/^\$\d+\.\d+$/);
-    await expect(page.getByRole('button', { name: 'Tag BRLN00010001' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Tag BRLN00010001' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Tag \d de 3$/ })).toHaveCount(3);
     const movements = page.getByTestId('movements-list').locator('.movement-item');
     await expect(movements.first()).toBeVisible();
@@ -93,7 +149,7 @@ test.describe('private home', () => {
 
   test('a post-paid customer sees no balance amount', async ({ page }) => {
     await signIn(page, demo.postpaid);
-    await expect(page.getByRole('button', { name: 'Tag BRLN00020001' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Tag BRLN00020001' })).toBeVisible();
     await expect(page.getByText('SALDO DE VIAJE DISPONIBLE')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Ver todos' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('private-home-postpaid.png') });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from '../support/app';
+import { axeViolations, fullRuleSet } from '../support/axe';
 
 const enterButton = (page: Page) => page.getByRole('button', { name: 'ENTRA' });
 
@@ -16,18 +17,24 @@ async function centreOf(page: Page, name: string) {
 }
 
 test.describe('public home', () => {
+  test('axe finds nothing on the public home', async ({ page }) => {
+    await openApp(page, { skipOnboarding: true });
+    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+  });
+
   test('shows the profile tab first, with the marker over the selected tab', async ({ page }) => {
     await openApp(page, { skipOnboarding: true });
     await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('public-home-profile.png') });
 
-    await page.getByRole('button', { name: 'Map', exact: true }).click();
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
     const marker = page.locator('.nav-bar-button__marker:not(:empty)');
     await expect(marker).toHaveCount(1);
     // Let the marker glide over before measuring where it stands.
     await page.waitForTimeout(400);
     const markerBox = await marker.boundingBox();
-    const mapCentre = await centreOf(page, 'Map');
+    const mapCentre = await centreOf(page, 'Mapa');
     expect(Math.abs((markerBox?.x ?? 0) + (markerBox?.width ?? 0) / 2 - mapCentre.x)).toBeLessThan(
       2,
     );

@@ -4,10 +4,10 @@ import './HomeScreenLogo.css';
 /** The logo row at the top of the public home. */
 export function HomeScreenLogo() {
   return (
-    <div className="home-screen-logo">
+    <header className="home-screen-logo">
       <div className="home-screen-logo__box">
         <LogoHero />
       </div>
-    </div>
+    </header>
   );
 }

@@ -26,7 +26,6 @@ export function NavBarButton({ asset, description, index, active, onTap }: NavBa
               tint={NAV_BAR_ACTIVE_COLOR}
               width={32}
               height={11}
-              label="Logo Brilano"
             />
           </Hero>
         )}

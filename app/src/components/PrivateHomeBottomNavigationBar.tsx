@@ -39,15 +39,7 @@ export function PrivateHomeBottomNavitagionBarButton({
       onClick={() => onTap(index)}
     >
       <span className="private-home-nav__bubble">
-        {active && (
-          <AssetImage
-            src="assets/icons/bubble.svg"
-            tint={color}
-            width={32}
-            height={11}
-            label="Logo Brilano"
-          />
-        )}
+        {active && <AssetImage src="assets/icons/bubble.svg" tint={color} width={32} height={11} />}
       </span>
       <span className="private-home-nav__icon">
         <AssetImage src={icon} tint={color} width={26} height={24} />
@@ -98,16 +90,18 @@ export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: 
     onItemTapped(index);
   };
   return (
-    <nav className="private-home-nav" role="tablist" aria-label="Secciones">
-      {PRIVATE_HOME_TABS.map((tab, index) => (
-        <PrivateHomeBottomNavitagionBarButton
-          key={tab.label}
-          index={index}
-          selectedIndex={selectedIndex}
-          onTap={tap}
-          dot={index === NOTICES_TAB && dot}
-        />
-      ))}
+    <nav className="private-home-nav">
+      <div className="private-home-nav__tabs" role="tablist" aria-label="Secciones">
+        {PRIVATE_HOME_TABS.map((tab, index) => (
+          <PrivateHomeBottomNavitagionBarButton
+            key={tab.label}
+            index={index}
+            selectedIndex={selectedIndex}
+            onTap={tap}
+            dot={index === NOTICES_TAB && dot}
+          />
+        ))}
+      </div>
     </nav>
   );
 }

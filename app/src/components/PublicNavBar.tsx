@@ -5,7 +5,7 @@ import './PublicNavBar.css';
 /** The public home's tabs, in page order. */
 export const PUBLIC_TABS = [
   { asset: 'profile.svg', description: 'Perfil' },
-  { asset: 'map.svg', description: 'Map' },
+  { asset: 'map.svg', description: 'Mapa' },
   { asset: 'help.svg', description: 'Ayuda' },
 ] as const;
 

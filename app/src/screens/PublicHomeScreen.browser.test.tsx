@@ -24,11 +24,11 @@ describe('public home', () => {
     expect(markedTab()).toBe('Perfil');
     const profileElement = profile.element();
 
-    await tab('Map').click();
+    await tab('Mapa').click();
     await expect.poll(() => profileElement.checkVisibility()).toBe(false);
     expect(profileElement.isConnected).toBe(true);
-    await expect.element(tab('Map')).toHaveAttribute('aria-pressed', 'true');
-    expect(markedTab()).toBe('Map');
+    await expect.element(tab('Mapa')).toHaveAttribute('aria-pressed', 'true');
+    expect(markedTab()).toBe('Mapa');
 
     await tab('Ayuda').click();
     await expect.element(page.getByText('INFORMACIÓN Y AYUDA')).toBeVisible();
