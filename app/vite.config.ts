@@ -33,5 +33,11 @@ export default defineConfig({
   server: {
     proxy: { '/api-proxy': 'http://127.0.0.1:8080' },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Small shared modules travel inside the chunks that use them: on a phone's link every extra
+    // file of a screen costs a round trip, more than the few copied bytes.
+    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 10_000 } } } },
+  },
 });

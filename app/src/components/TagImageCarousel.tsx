@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { AssetImage } from './AssetImage';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import './tagImageCarousel.css';
 
 export const TAG_PICTURES = [
@@ -19,6 +20,8 @@ export function TagImageCarousel() {
   const [viewportRef, embla] = useEmblaCarousel({ loop: true, duration: SLIDE_SPEED });
   const [selected, setSelected] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // The first picture is in place without the carousel, which starts after the first paint.
+  const painted = useAfterFirstPaint();
 
   const restartAutoSlide = useCallback(() => {
     clearInterval(timer.current);
@@ -49,7 +52,7 @@ export function TagImageCarousel() {
       aria-roledescription="carrusel"
       aria-label="Modelos de tag"
     >
-      <div className="tag-image-carousel__viewport" ref={viewportRef}>
+      <div className="tag-image-carousel__viewport" ref={painted ? viewportRef : undefined}>
         <div className="tag-image-carousel__track">
           {TAG_PICTURES.map((picture, index) => (
             <div

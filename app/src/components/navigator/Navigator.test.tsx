@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '../../platform/crashReporter';
 import { onGeneratedRoutes } from '../../customRoutes';
@@ -69,6 +69,44 @@ describe('Navigator', () => {
     guard.active = false;
     act(() => navigator.handleBack());
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('shows a page pushed after its first render but before it started listening', async () => {
+    const navigator = new NavigatorState(onGeneratedRoutes);
+    // Layout effects run after the navigator has rendered and before its effects subscribe.
+    function PushesOnMount() {
+      useLayoutEffect(() => void navigator.push(pageRoute(() => <NotePage />)), []);
+      return null;
+    }
+    render(
+      <>
+        <Navigator state={navigator} />
+        <PushesOnMount />
+      </>,
+    );
+    await settle();
+    expect(screen.getByLabelText('Nota')).toBeTruthy();
+  });
+
+  it('draws the new page inside a view transition before the transition takes its picture', async () => {
+    const navigator = renderNavigator();
+    act(() => void navigator.push(pageRoute(() => <p data-hero="tag">Origen</p>)));
+    await settle();
+    const seenWhenUpdated: boolean[] = [];
+    const startViewTransition = vi.fn((update: () => void) => {
+      update();
+      seenWhenUpdated.push(screen.queryByLabelText('Nota') !== null);
+      const done = Promise.resolve();
+      return { ready: done, finished: done, updateCallbackDone: done } as unknown as ViewTransition;
+    });
+    document.startViewTransition = startViewTransition;
+    try {
+      act(() => void navigator.push(pageRoute(() => <NotePage />)));
+    } finally {
+      delete (document as { startViewTransition?: unknown }).startViewTransition;
+    }
+    expect(startViewTransition).toHaveBeenCalledOnce();
+    expect(seenWhenUpdated).toEqual([true]);
   });
 
   it('shows a not-found page for a name in neither list', async () => {

@@ -1,6 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
-import { runHeroTransition } from './heroTransition';
+import { isRenderingForViewTransition, runHeroTransition } from './heroTransition';
 import type { NavigatorState, StackEntry } from './navigatorState';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RouteSettings } from './routeTypes';
@@ -48,11 +56,28 @@ export function useBackHandler(handler: () => boolean): void {
   }, [navigator, entry]);
 }
 
+/** The stack as rendered. A change is rendered as a transition, so building a new page yields
+ * to the browser instead of holding it in one long task; the old picture stays until the new one
+ * is ready. Inside a view transition it is rendered at once. */
 function useEntries(navigator: NavigatorState): StackEntry[] {
-  return useSyncExternalStore(
-    (listener) => navigator.addListener(listener),
-    () => navigator.entries,
-  );
+  const [entries, setEntries] = useState(() => navigator.entries);
+  useEffect(() => {
+    const show = () => {
+      const latest = navigator.entries;
+      if (isRenderingForViewTransition()) setEntries(latest);
+      else startTransition(() => setEntries(latest));
+    };
+    const stopListening = navigator.addListener(show);
+    // A change made between the first render and this subscription.
+    show();
+    return stopListening;
+  }, [navigator]);
+  return entries;
+}
+
+function topKeyOf(entries: StackEntry[]): number | undefined {
+  return entries.filter((entry) => entry.status === 'entering' || entry.status === 'idle').at(-1)
+    ?.key;
 }
 
 const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
@@ -80,7 +105,8 @@ export function Navigator({ state, children }: { state: NavigatorState; children
     state.setTransitionRunner(runHeroTransition);
     return () => state.setTransitionRunner(undefined);
   }, [state]);
-  const topKey = state.topKey;
+  // From the rendered stack, so the page on top is always one that is painted.
+  const topKey = topKeyOf(entries);
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator">

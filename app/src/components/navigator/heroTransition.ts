@@ -1,5 +1,13 @@
 import { flushSync } from 'react-dom';
 
+let renderingForViewTransition = false;
+
+/** True while a view transition takes its new picture: the change must be rendered at once,
+ * not deferred, or the picture would still show the old page. */
+export function isRenderingForViewTransition(): boolean {
+  return renderingForViewTransition;
+}
+
 /** A hero's tag as a view-transition name (tags may hold blanks, names may not). */
 export function heroTransitionName(tag: string): string {
   return `hero-${tag.trim().replace(/[^A-Za-z0-9_-]/g, '_')}`;
@@ -28,7 +36,14 @@ function runInViewTransition(
   start: (update: () => void) => ViewTransition,
   update: () => void,
 ): void {
-  const transition = start(() => flushSync(update));
+  const transition = start(() => {
+    renderingForViewTransition = true;
+    try {
+      flushSync(update);
+    } finally {
+      renderingForViewTransition = false;
+    }
+  });
   transition.ready.catch(() => {});
   transition.finished.catch(() => {});
 }

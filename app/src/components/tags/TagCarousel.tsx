@@ -6,6 +6,7 @@ import { useService } from '../../screenContext';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { FadeSwitch } from '../FadeSwitch';
 import { NotAvailable } from '../NotAvailable';
+import { useAfterFirstPaint } from '../useAfterFirstPaint';
 import { TagInfoPanel } from './TagInfoPanel';
 import './TagCarousel.css';
 
@@ -58,12 +59,12 @@ function Slides({ tags }: { tags: Tag[] }) {
       embla.off('select', onSelect);
     };
   }, [embla, onSelect]);
-  useEffect(() => {
-    embla?.reInit();
-  }, [embla, tags]);
+  // The slides show the first tag in place without the carousel; it starts after the first
+  // paint, and follows added or removed slides by itself.
+  const painted = useAfterFirstPaint();
   return (
     <>
-      <div className="tag-carousel__viewport" ref={viewportRef}>
+      <div className="tag-carousel__viewport" ref={painted ? viewportRef : undefined}>
         <div className="tag-carousel__track">
           {tags.map((tag, index) => (
             <TagCard key={tag.id ?? tag.number ?? index} tag={tag} />
