@@ -81,11 +81,26 @@ test.describe('private home', () => {
     await expect(page.getByText('DETALLE TAG')).toBeVisible();
   });
 
-  test('axe finds nothing on the private home', async ({ page }) => {
+  test('axe finds nothing on the private home’s tabs and its drawer', async ({ page }) => {
     await signIn(page, demo.prepaid);
     await expect(
       page.getByTestId('movements-list').locator('.movement-item').first(),
     ).toBeVisible();
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'MAPA' }).click();
+    await expect(page.locator('.poi-map-view canvas')).toBeVisible({ timeout: 30_000 });
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'AVISOS' }).click();
+    // A day's heading, or the heading of the empty list once other tests have deleted them.
+    await expect(
+      page.getByRole('tabpanel', { name: 'NOTIFICACIONES' }).getByRole('heading').first(),
+    ).toBeVisible();
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menú principal' }).last().click();
+    await expect(page.getByRole('dialog', { name: 'Menú' }).getByText('Salir')).toBeVisible();
     expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
   });
 

@@ -17,9 +17,17 @@ async function centreOf(page: Page, name: string) {
 }
 
 test.describe('public home', () => {
-  test('axe finds nothing on the public home', async ({ page }) => {
+  test('axe finds nothing on the public home’s tabs', async ({ page }) => {
     await openApp(page, { skipOnboarding: true });
     await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible({ timeout: 15_000 });
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
+    await expect(page.locator('.poi-map-view canvas')).toBeVisible({ timeout: 30_000 });
+    expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
+    await expect(page.getByText('INFORMACIÓN Y AYUDA')).toBeVisible();
     expect(await axeViolations(page, 'body', fullRuleSet)).toEqual([]);
   });
 

@@ -37,13 +37,13 @@ export function PublicHomeScreen() {
           <PublicNavBar selectedIndex={selectedIndex} onTap={select} />
         </div>
       </div>
-      <div className="public-home__pages">
+      <main className="public-home__pages">
         {pages.map((page, index) => (
           <div key={index} className="public-home__page" hidden={index !== selectedIndex}>
             {shown.has(index) ? page : null}
           </div>
         ))}
-      </div>
+      </main>
     </div>
   );
 }

@@ -103,11 +103,15 @@ export function NotificationList({ accountId }: { accountId: string | null }) {
       </div>
       <div
         className="notification-list__scroll"
+        role="region"
+        aria-label="Avisos"
+        // Reachable from the keyboard, which can then scroll it.
+        tabIndex={0}
         style={{ height: notificationListHeight(window.innerHeight, selectionMode) }}
       >
         {groups.map(({ group, notices }) => (
           <section key={group} aria-label={group}>
-            <h3 className="notification-list__group">{group}</h3>
+            <h2 className="notification-list__group">{group}</h2>
             {notices.map((notice) => (
               <CardNotification
                 key={notice.IdNotification}
