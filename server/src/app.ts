@@ -12,7 +12,7 @@ import type { DestinationStream } from 'pino';
 import type { Database } from './db/schema';
 import gatewayRoutes, { GATEWAY_PREFIX } from './gateway/index';
 import { clientErrorHandler, frameworkErrors } from './framework-errors';
-import { loggerOptions } from './logging';
+import { childLogger, loggerOptions } from './logging';
 import authPlugin from './plugins/auth';
 import corsPlugin from './plugins/cors';
 import databasePlugin from './plugins/database';
@@ -22,7 +22,7 @@ import pushPlugin from './plugins/push';
 import paymentGatewayPlugin from './plugins/payment-gateway';
 import rateLimitsPlugin from './plugins/rate-limits';
 import openApiPlugin from './plugins/openapi';
-import securityHeadersPlugin from './plugins/security-headers';
+import securityHeadersPlugin, { securityHeaders } from './plugins/security-headers';
 import staticAppPlugin from './plugins/static-app';
 import repositoriesPlugin from './repositories/index';
 import { routes } from './routes/index';
@@ -65,17 +65,19 @@ export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const headers = securityHeaders(settings);
   const app = fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
+    childLoggerFactory: childLogger,
     serverFactory: serverFactory(settings),
     trustProxy: false,
-    frameworkErrors,
+    frameworkErrors: frameworkErrors(headers),
     clientErrorHandler,
   });
   app.decorate('settings', settings);
 
   await app.register(errorHandlerPlugin);
-  await app.register(securityHeadersPlugin, { settings });
+  await app.register(securityHeadersPlugin, { headers });
   await app.register(openApiPlugin);
   await app.register(databasePlugin, { settings, db: options.db });
   await app.register(mailPlugin, { settings, mailer: options.mailer });

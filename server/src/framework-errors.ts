@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { applySecurityHeaders, type SecurityHeaders } from './plugins/security-headers';
 
 export const frameworkMessages = {
   badAddress: 'La dirección de la solicitud no es válida.',
@@ -9,16 +10,18 @@ export const frameworkMessages = {
   malformed: 'Solicitud no válida.',
 } as const;
 
-/** Errors of the router before any route runs (an address that does not decode, a too long parameter). */
-export function frameworkErrors(
-  _error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  void reply
-    .code(400)
-    .header('cache-control', 'no-store')
-    .send({ message: frameworkMessages.badAddress });
+/**
+ * Errors of the router before any route runs (an address that does not decode, a too long
+ * parameter): no hook runs for them, so the answer gets the security headers here.
+ */
+export function frameworkErrors(headers: SecurityHeaders) {
+  return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    applySecurityHeaders(reply.raw, headers);
+    void reply
+      .code(400)
+      .header('cache-control', 'no-store')
+      .send({ message: frameworkMessages.badAddress });
+  };
 }
 
 /**

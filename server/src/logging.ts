@@ -1,5 +1,12 @@
-import type { FastifyRequest } from 'fastify';
-import { destination, type DestinationStream, type LoggerOptions } from 'pino';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  stdSerializers,
+  type Bindings,
+  type ChildLoggerOptions,
+  type DestinationStream,
+  type LoggerOptions,
+} from 'pino';
+import { asyncDestination } from './log-destination';
 
 export const REDACTED = '[oculto]';
 
@@ -41,29 +48,107 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, queryStart + 1)}${query}${url.slice(queryEnd)}`;
 }
 
-const SECRET_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.body.password',
-  'req.body.refreshToken',
-  'req.body.token',
-  'req.body.sesion',
-  '*.password',
-  '*.accessToken',
-  '*.refreshToken',
-  '*.token',
-  '*.sesion',
-  '*.authorization',
+/**
+ * Fields hidden wherever they appear in a logged object, one level down ("err.password");
+ * "sesion" is the page session of the card and recharge pages.
+ */
+const SECRET_FIELDS = [
+  'password',
+  'accessToken',
+  'refreshToken',
+  'token',
+  'sesion',
+  'authorization',
 ];
+/** Fields hidden in a logged request's headers and body. */
+const REQUEST_SECRET_FIELDS: Record<string, readonly string[]> = {
+  headers: ['authorization', 'cookie'],
+  body: ['password', 'refreshToken', 'token', 'sesion'],
+};
 
-/** A log destination (standard output by default) written asynchronously: a request never waits
- * for its log line to be written, and lines that come together go out in one write. Pending
- * lines are written out when the process exits. */
-export function asyncDestination(dest: number | string = 1): DestinationStream {
-  return destination({ dest, sync: false });
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
+
+/** `value` with the named fields hidden: a copy when one is present, `value` itself otherwise. */
+function withHidden(value: Fields, names: readonly string[]): Fields {
+  let copy: Fields | undefined;
+  for (const name of names) {
+    if (!(name in value)) continue;
+    copy ??= { ...value };
+    copy[name] = REDACTED;
+  }
+  return copy ?? value;
 }
 
-/** Logger options: request lines carry method, redacted URL and client address; secrets never. */
+/** A logged value with its secret fields hidden; a request also in its headers and body. */
+function hideSecrets(value: unknown, isRequest = false): unknown {
+  if (!isObject(value)) return value;
+  let hidden = withHidden(value, SECRET_FIELDS);
+  if (!isRequest) return hidden;
+  for (const [part, names] of Object.entries(REQUEST_SECRET_FIELDS)) {
+    const inner = hidden[part];
+    if (!isObject(inner)) continue;
+    const innerHidden = withHidden(inner, names);
+    if (innerHidden !== inner) hidden = { ...hidden, [part]: innerHidden };
+  }
+  return hidden;
+}
+
+const serializers = {
+  req(request: FastifyRequest) {
+    return hideSecrets(
+      {
+        method: request.method,
+        url: redactUrl(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+      },
+      true,
+    );
+  },
+  res(reply: FastifyReply) {
+    return hideSecrets({ statusCode: reply.statusCode });
+  },
+  err(error: Error) {
+    return hideSecrets(stdSerializers.err(error));
+  },
+};
+
+/**
+ * Every field of a log line (or of a logger's bindings) with its secrets hidden; fields that
+ * have a serializer are hidden there, after serialising. Checking a few names of each field
+ * costs little, so every request line goes through it.
+ */
+function hideSecretFields(fields: Fields): Fields {
+  let copy: Fields | undefined;
+  for (const key in fields) {
+    if (key in serializers) continue;
+    const value = fields[key];
+    const hidden = hideSecrets(value);
+    if (hidden === value) continue;
+    copy ??= { ...fields };
+    copy[key] = hidden;
+  }
+  return copy ?? fields;
+}
+
+/**
+ * The logger of one request (Fastify's child logger factory), its bindings' secrets hidden too:
+ * the logger applies its own hiding to its first bindings only.
+ */
+export function childLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return logger.child(hideSecretFields(bindings), options);
+}
+
+/**
+ * Logger options: request lines carry method, redacted URL and client address; secrets never
+ * (passwords, tokens and authorization fields are hidden wherever a logged object holds them).
+ */
 export function loggerOptions(
   level: string,
   stream: DestinationStream = asyncDestination(),
@@ -71,16 +156,7 @@ export function loggerOptions(
   return {
     level,
     stream,
-    redact: { paths: SECRET_PATHS, censor: REDACTED },
-    serializers: {
-      req(request: FastifyRequest) {
-        return {
-          method: request.method,
-          url: redactUrl(request.url),
-          host: request.host,
-          remoteAddress: request.ip,
-        };
-      },
-    },
+    serializers,
+    formatters: { log: hideSecretFields, bindings: hideSecretFields },
   };
 }

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import pino from 'pino';
 import { describe, expect, it } from 'vitest';
-import { redactUrl } from '../src/logging';
+import { childLogger, loggerOptions, REDACTED, redactUrl } from '../src/logging';
 import { bearer, buildTestApp, signIn } from './helpers';
 
 function captureStream(): { stream: Writable; text: () => string } {
@@ -75,6 +76,72 @@ describe('the request log', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('hiding secrets in log lines', () => {
+  // What the server's log hid before it did so itself, as pino redaction paths.
+  const REDACTION_PATHS = [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'req.body.password',
+    'req.body.refreshToken',
+    'req.body.token',
+    'req.body.sesion',
+    '*.password',
+    '*.accessToken',
+    '*.refreshToken',
+    '*.token',
+    '*.sesion',
+    '*.authorization',
+  ];
+
+  const linesOf = (
+    options: pino.LoggerOptions,
+    bindings: Record<string, unknown>,
+    fields: Record<string, unknown>,
+  ) => {
+    const log = captureStream();
+    const logger = pino({ ...options, timestamp: false, base: undefined }, log.stream);
+    const child = options.formatters
+      ? (childLogger(logger, bindings, {}) as pino.Logger)
+      : logger.child(bindings);
+    child.info(fields, 'línea');
+    return log.text();
+  };
+
+  const withSecrets = () =>
+    Object.assign(new Error('falló'), { password: 'p-err', token: 't-err', code: 'E1' });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['fields of a logged object', {}, { customer: { id: 'c1', password: 'p1', token: 't1' } }],
+    ['a page session', {}, { page: { id: 'p', sesion: 's1' } }],
+    [
+      'every kind of token',
+      {},
+      { session: { accessToken: 'a1', refreshToken: 'r1', authorization: 'Bearer x' } },
+    ],
+    ['a null or missing secret', {}, { a: { password: null }, b: { token: undefined, n: 1 } }],
+    ['an error with secret fields', {}, { err: withSecrets() }],
+    ['a request', {}, { req: { method: 'GET', url: '/me?token=abc', headers: {} } }],
+    ['a reply', {}, { res: { statusCode: 401 } }],
+    [
+      "the bindings of a request's logger",
+      { owner: { password: 'p-bind' } },
+      { plain: 'x', count: 2 },
+    ],
+    ['objects without secrets', { reqId: 'r-1' }, { info: { id: 1, tags: ['a'] }, n: 3 }],
+  ])('hides %s as the redaction paths did', (_case, bindings, fields) => {
+    const options = loggerOptions('info', captureStream().stream);
+    const { formatters: _own, stream: _stream, ...withoutOwnHiding } = options;
+    const before = linesOf(
+      { ...withoutOwnHiding, redact: { paths: REDACTION_PATHS, censor: REDACTED } },
+      bindings,
+      fields,
+    );
+    const now = linesOf(options, bindings, fields);
+    expect(now).toBe(before);
+    expect(now).not.toMatch(/p1|t1|a1|r1|s1|Bearer|p-err|t-err|p-bind/);
   });
 });
 

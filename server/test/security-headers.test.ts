@@ -41,8 +41,24 @@ const calls: [string, Call][] = [
   ],
   ['the sections', { url: '/sections', secured: true }],
   ['a secured route without a token', { url: '/me' }],
+  ['a refused query', { url: '/travels?tag=BRLN00010001&from=ayer&to=hoy', secured: true }],
   ['an unknown address', { url: '/no-existe' }],
+  ['an address that does not decode', { url: '/%E0%A4%A' }],
 ];
+
+// The block helmet gives for this server's options, the same on every answer.
+const FIXED_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
 
 describe('every answer', () => {
   it.each(calls)(
@@ -58,9 +74,8 @@ describe('every answer', () => {
       const policy = String(response.headers['content-security-policy']);
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain("default-src 'self'");
-      expect(response.headers['x-content-type-options']).toBe('nosniff');
-      expect(response.headers['x-frame-options']).toBe('DENY');
-      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(response.headers).toMatchObject(FIXED_HEADERS);
+      expect(response.headers['x-powered-by']).toBeUndefined();
       // Without TLS there is no HSTS: a browser would pin a plain-HTTP development server.
       expect(response.headers['strict-transport-security']).toBeUndefined();
     },

@@ -71,15 +71,15 @@ describe('VerifiedTokenCache', () => {
     cache.set('token-1', claims('s1', 100), 0);
     cache.set('token-2', claims('s1', 200), 0);
     expect(cache.size).toBe(1);
-    expect(cache.get('s1', 'token-1', 0)).toBeUndefined();
-    expect(cache.get('s1', 'token-2', 0)?.exp).toBe(200);
+    expect(cache.get('token-1', 0)).toBeUndefined();
+    expect(cache.get('token-2', 0)?.exp).toBe(200);
   });
 
   it('drops an entry at its expiry', () => {
     const cache = new VerifiedTokenCache(1_000_000);
     cache.set('token-1', claims('s1', 100), 0);
     cache.set('token-2', claims('s2', 500), 0);
-    expect(cache.get('s1', 'token-1', 100)).toBeUndefined();
+    expect(cache.get('token-1', 100)).toBeUndefined();
     expect(cache.size).toBe(1);
     cache.set('token-3', claims('s3', 900), 600);
     expect(cache.size).toBe(1);
@@ -90,8 +90,8 @@ describe('VerifiedTokenCache', () => {
     for (let index = 0; index < 1_000; index += 1)
       cache.set(`token-${index}`, claims(`s${index}`, 1e9), 0);
     expect(cache.bytes).toBeLessThanOrEqual(10_000);
-    expect(cache.get('s999', 'token-999', 0)).toBeDefined();
-    expect(cache.get('s0', 'token-0', 0)).toBeUndefined();
+    expect(cache.get('token-999', 0)).toBeDefined();
+    expect(cache.get('token-0', 0)).toBeUndefined();
   });
 });
 

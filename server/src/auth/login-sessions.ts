@@ -41,15 +41,16 @@ export function createLoginSessions(
     };
   }
 
-  // A session's requests carry the same token until it is renewed, so its signature is checked once.
+  // A session's requests carry the same token until it is renewed, so it is read and its
+  // signature checked once; its expiry is checked on every request.
   const verifiedTokens = new VerifiedTokenCache(VERIFIED_TOKEN_CACHE_BYTES);
 
   function readAccessToken(token: string): AccessTokenClaims | null {
     const nowSeconds = Math.floor(Date.now() / 1000);
+    const known = verifiedTokens.get(token, nowSeconds);
+    if (known) return known;
     const stated = readClaims(token);
     if (!stated || stated.exp <= nowSeconds) return null;
-    const known = verifiedTokens.get(stated.sid, token, nowSeconds);
-    if (known) return known;
     const claims = verifyAccessToken(token, settings.tokenSecret, nowSeconds);
     if (claims) verifiedTokens.set(token, claims, nowSeconds);
     return claims;

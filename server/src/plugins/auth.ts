@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import {
   createLoginSessions,
   type AuthenticatedCustomer,
@@ -27,7 +27,11 @@ declare module 'fastify' {
      * the check that its session is still open to the route, which does it in its own read (one
      * round trip to a shared database instead of two). A route using it must do that check.
      */
-    authenticateTokenOnly: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    authenticateTokenOnly: (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      done: HookHandlerDoneFunction,
+    ) => void;
     /** Throws 404 when a path names a customer id other than the signed-in one. */
     assertOwnCustomer: (request: FastifyRequest, customerId: string) => void;
   }
@@ -58,12 +62,20 @@ export default sharedPlugin<{ settings: Settings }>('auth', async (app, { settin
     request.customer = customer;
   });
 
-  app.decorate('authenticateTokenOnly', async (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    const claims = token ? loginSessions.readAccessToken(token) : null;
-    if (!claims) throw unauthorized();
-    request.customer = { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
-  });
+  // Reading a token needs no I/O, so this check answers through the callback, not a promise.
+  app.decorate(
+    'authenticateTokenOnly',
+    (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      const token = bearerToken(request);
+      const claims = token ? loginSessions.readAccessToken(token) : null;
+      if (!claims) {
+        done(unauthorized());
+        return;
+      }
+      request.customer = { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
+      done();
+    },
+  );
 
   app.decorate('assertOwnCustomer', (request: FastifyRequest, customerId: string) => {
     if (request.customer?.id !== customerId) throw notFound();

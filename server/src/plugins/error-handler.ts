@@ -52,18 +52,21 @@ export default sharedPlugin('error-handler', async (app) => {
     parseJson(request, text, done);
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (!request.headers.host) throw badRequest(frameworkMessages.missingHost);
+  // Both checks run on every request, so they answer through the callback rather than a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(request.headers.host ? undefined : badRequest(frameworkMessages.missingHost));
   });
 
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
     for (const input of [request.query, request.params, request.body]) {
       const path = nonFiniteNumberPath(input);
       if (path !== undefined) {
         const subject = path ? `El campo "${path}"` : 'La solicitud';
-        throw badRequest(`${subject} está fuera del rango permitido.`);
+        done(badRequest(`${subject} está fuera del rango permitido.`));
+        return;
       }
     }
+    done();
   });
 
   app.setErrorHandler((thrown: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,4 +1,5 @@
-import helmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet from 'helmet';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
@@ -9,9 +10,8 @@ import { sharedPlugin } from './shared-plugin';
  * the server pages in a same-origin frame, inline styles (React style attributes, the painted
  * splash). Nothing may frame an answer.
  *
- * A route that must differ passes its own policy in its options, merged over this one:
- *   app.get('/page', { helmet: { contentSecurityPolicy: { directives: { ... } } } }, handler)
- * or sets the header itself (the card and recharge pages do, to let the app frame them).
+ * A route that must differ sets the header itself (the card and recharge pages do, to let the
+ * app frame them).
  */
 export function appContentSecurityDirectives(
   settings: Pick<Settings, 'appExtraOrigins'>,
@@ -36,31 +36,78 @@ export function appContentSecurityDirectives(
   };
 }
 
+export type SecurityHeaders = {
+  /** Header names and values every answer carries. */
+  set: readonly (readonly [string, string])[];
+  /** Headers every answer must not carry. */
+  removed: readonly string[];
+};
+
+/**
+ * The headers helmet sets for this server's options, worked out once: they are the same for
+ * every answer, so no answer pays for building them again.
+ */
+export function securityHeaders(
+  settings: Pick<Settings, 'appExtraOrigins' | 'tlsCertFile'>,
+): SecurityHeaders {
+  const middleware = helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appContentSecurityDirectives(settings),
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The Android app runs on its own origin and loads the asset store's videos from here.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: settings.tlsCertFile
+      ? { maxAge: 31_536_000, includeSubDomains: true }
+      : false,
+  });
+  const set = new Map<string, string>();
+  const removed = new Set<string>();
+  const recorder = {
+    setHeader(name: string, value: string) {
+      set.set(name.toLowerCase(), value);
+      removed.delete(name.toLowerCase());
+    },
+    removeHeader(name: string) {
+      set.delete(name.toLowerCase());
+      removed.add(name.toLowerCase());
+    },
+  };
+  let finished = false;
+  middleware({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+    finished = true;
+  });
+  if (!finished) throw new Error('the security headers could not be worked out');
+  return { set: [...set], removed: [...removed] };
+}
+
+/** Puts the security headers on a response that has not been sent yet. */
+export function applySecurityHeaders(response: ServerResponse, headers: SecurityHeaders): void {
+  for (const name of headers.removed) response.removeHeader(name);
+  for (const [name, value] of headers.set) response.setHeader(name, value);
+}
+
 /**
  * Security headers on every answer (CSP, nosniff, referrer policy, frame denial; HSTS only over
  * TLS), and "Cache-Control: no-store" on every answer that sets no caching of its own: answers
  * carry tokens and private data unless a route says otherwise (the built app's files, the map).
+ * They go on the response when the request arrives, so a route may replace one with its own
+ * (`reply.header`) or remove it.
  */
-export default sharedPlugin<{ settings: Settings }>(
+export default sharedPlugin<{ headers: SecurityHeaders }>(
   'security-headers',
-  async (app, { settings }) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: appContentSecurityDirectives(settings),
-      },
-      xFrameOptions: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-      // The Android app runs on its own origin and loads the asset store's videos from here.
-      crossOriginResourcePolicy: { policy: 'cross-origin' },
-      strictTransportSecurity: settings.tlsCertFile
-        ? { maxAge: 31_536_000, includeSubDomains: true }
-        : false,
+  async (app, { headers }) => {
+    app.addHook('onRequest', (_request, reply, done) => {
+      applySecurityHeaders(reply.raw, headers);
+      done();
     });
 
-    app.addHook('onSend', async (_request, reply, payload) => {
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-      return payload;
+      done(null, payload);
     });
   },
 );
