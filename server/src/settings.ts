@@ -8,6 +8,7 @@ export type Settings = {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  databasePoolSize: number;
   seedPassword: string;
   seedPasswordIsDefault: boolean;
   tokenSecret: string;
@@ -72,6 +73,11 @@ export const settingsTable = [
     name: 'DATABASE_URL',
     default: '(none: SQLite in DATA_DIR/brilano.db)',
     meaning: 'postgres:// or postgresql:// URL to use PostgreSQL instead of SQLite',
+  },
+  {
+    name: 'DATABASE_POOL_SIZE',
+    default: '20',
+    meaning: 'most connections to PostgreSQL this server process holds open at once',
   },
   {
     name: 'SEED_PASSWORD',
@@ -389,6 +395,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
     databaseUrl: databaseUrl(env),
+    databasePoolSize: positiveInteger(env, 'DATABASE_POOL_SIZE', 20),
     seedPassword,
     seedPasswordIsDefault: seedPassword === DEFAULT_SEED_PASSWORD,
     tokenSecret: generatedSecret(env, dataDir, 'TOKEN_SECRET', 'token-secret'),

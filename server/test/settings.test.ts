@@ -21,6 +21,7 @@ describe('loadSettings', () => {
       port: 8080,
       host: '127.0.0.1',
       databaseUrl: undefined,
+      databasePoolSize: 20,
       seedPassword: 'Brilano2024',
       accessTokenTtlSeconds: 900,
       refreshTokenTtlDays: 30,
@@ -56,6 +57,7 @@ describe('loadSettings', () => {
       PORT: '9090',
       TOKEN_SECRET: 'x'.repeat(40),
       DATABASE_URL: 'postgresql://brilano@localhost/brilano',
+      DATABASE_POOL_SIZE: '40',
       CORS_ORIGINS: 'https://app.brilano.mx, capacitor://localhost ,',
       MAIL_TRANSPORT: 'smtps://user:pw@mail.brilano.mx',
     });
@@ -63,6 +65,7 @@ describe('loadSettings', () => {
       port: 9090,
       tokenSecret: 'x'.repeat(40),
       databaseUrl: 'postgresql://brilano@localhost/brilano',
+      databasePoolSize: 40,
       corsOrigins: ['https://app.brilano.mx', 'capacitor://localhost'],
       mailTransport: 'smtps://user:pw@mail.brilano.mx',
     });
@@ -76,6 +79,8 @@ describe('loadSettings', () => {
     ['MIN_APP_VERSION', 'uno'],
     ['MAIL_TRANSPORT', 'sendmail'],
     ['DATABASE_URL', 'mysql://localhost/brilano'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['DATABASE_POOL_SIZE', 'veinte'],
     ['TOKEN_SECRET', 'corto'],
     ['TLS_CERT_FILE', '/etc/brilano/cert.pem'],
     ['LOG_LEVEL', 'verbose'],

@@ -36,17 +36,23 @@ function sqliteDialect(dataDir: string): QueuedSqliteDialect {
 }
 
 const writeCounters = new WeakMap<Kysely<Database>, WriteCounter>();
+const postgresPools = new WeakMap<Kysely<Database>, pg.Pool>();
 
 /** SQLite in DATA_DIR by default, PostgreSQL when DATABASE_URL is set. */
 export function createDatabase(
-  settings: Pick<Settings, 'dataDir' | 'databaseUrl'>,
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>,
 ): Kysely<Database> {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: settings.databasePoolSize,
+    });
     // An idle connection that the server drops (restart, administrator) is discarded and replaced
     // by the pool; unheard, its error would stop the whole process.
     pool.on('error', () => undefined);
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresPools.set(db, pool);
+    return db;
   }
   const dialect = sqliteDialect(settings.dataDir);
   const db = new Kysely<Database>({ dialect });
@@ -61,4 +67,37 @@ export function createDatabase(
 export function localWriteCount(db: Kysely<Database>): (() => number) | undefined {
   const counter = writeCounters.get(db);
   return counter && (() => counter.count);
+}
+
+export type Row = Record<string, unknown>;
+export type NamedStatementRunner = (
+  name: string,
+  sql: string,
+  parameters: readonly unknown[],
+) => Promise<Row[]>;
+
+/**
+ * Runs a read as a prepared statement of the given name on a PostgreSQL database (each pooled
+ * connection parses and plans it once, then only binds the values), with the rows exactly as the
+ * query builder gives them. Undefined for SQLite, whose one connection keeps its statements
+ * itself. The rows bypass any Kysely plugin, so use it only for queries that need none.
+ */
+export function namedStatementRunner(db: Kysely<Database>): NamedStatementRunner | undefined {
+  const pool = postgresPools.get(db);
+  if (!pool) return undefined;
+  return async (name, sql, parameters) => {
+    // Rows as arrays, named here: cheaper than the driver's own objects for wide rows.
+    const result = await pool.query({
+      name,
+      text: sql,
+      values: [...parameters],
+      rowMode: 'array',
+    });
+    const names = result.fields.map((field) => field.name);
+    return result.rows.map((values: unknown[]) => {
+      const row: Row = {};
+      for (let index = 0; index < names.length; index += 1) row[names[index]] = values[index];
+      return row;
+    });
+  };
 }
