@@ -4,23 +4,31 @@ import { join } from 'node:path';
 import fastify from 'fastify';
 import { destination } from 'pino';
 import { buildApp } from '../src/app';
-import { asyncDestination } from '../src/logging';
+import { asyncDestination } from '../src/log-destination';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
-import { CONNECTIONS, measure, print, SECONDS, type Figures } from './load';
+import { CONNECTIONS, measure, print, SECONDS } from './load';
 
 /**
  * GET /me with a valid token, and the public reads "/parameters" and "/faqs", each against a plain
  * hello-world Fastify route measured in the same run, all served by this process on loopback:
  * 100 connections, figures printed. The API server logs as configured by default (level "info",
- * every request, written asynchronously), into a file in its data folder. BENCH_SECONDS sets the run length; with
- * DATABASE_URL it runs on that PostgreSQL database (which it fills and leaves behind).
+ * every request, written asynchronously), into a file in its data folder. The whole series runs
+ * BENCH_ROUNDS times (default 3), hello world first in each round; each route's ratio is taken
+ * against its own round's hello world, and the median of the rounds is printed last.
+ * BENCH_SECONDS sets each measurement's length; with DATABASE_URL it runs on that PostgreSQL
+ * database (which it fills and leaves behind).
  */
-const ratio = (figures: Figures, baseline: Figures) =>
-  console.log(
-    `${''.padEnd(14)} ${(figures.requestsPerSecond / baseline.requestsPerSecond).toFixed(2)} of hello world`,
-  );
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const ratioText = (ratio: number) => `${ratio.toFixed(2)} of hello world`;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
@@ -53,21 +61,34 @@ async function main(): Promise<void> {
 
     console.log(
       `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}, log level ${settings.logLevel}; ` +
-        `${CONNECTIONS} connections, ${SECONDS} s each, after a 2 s warm-up`,
+        `${CONNECTIONS} connections, ${SECONDS} s each, after a 2 s warm-up, ${ROUNDS} rounds`,
     );
-    const baseline = await measure(`${helloUrl}/hello`);
-    print('hello world', baseline);
     const reads: [string, string, Record<string, string>][] = [
       ['GET /me', '/me', { authorization: `Bearer ${accessToken}` }],
       ['GET /parameters', '/parameters?paginate=true&limit=100&page=1', {}],
       ['GET /faqs', '/faqs?paginate=false&topicId=', {}],
     ];
-    for (const [name, path, headers] of reads) {
-      const figures = await measure(`${apiUrl}${path}`, headers);
-      print(name, figures);
-      ratio(figures, baseline);
+    const ratios = new Map<string, number[]>(reads.map(([name]) => [name, []]));
+    const helloRates: number[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      console.log(`round ${round} of ${ROUNDS}`);
+      const baseline = await measure(`${helloUrl}/hello`);
+      helloRates.push(baseline.requestsPerSecond);
+      print('hello world', baseline);
+      for (const [name, path, headers] of reads) {
+        const figures = await measure(`${apiUrl}${path}`, headers);
+        const ratio = figures.requestsPerSecond / baseline.requestsPerSecond;
+        ratios.get(name)!.push(ratio);
+        print(name, figures);
+        console.log(`${''.padEnd(14)} ${ratioText(ratio)}`);
+      }
     }
-    print('hello world', await measure(`${helloUrl}/hello`));
+    console.log(`median of ${ROUNDS} rounds (lowest and highest in brackets):`);
+    console.log(`${'hello world'.padEnd(14)} ${median(helloRates).toFixed(0).padStart(8)} req/s`);
+    for (const [name, values] of ratios) {
+      const spread = `${Math.min(...values).toFixed(2)} to ${Math.max(...values).toFixed(2)}`;
+      console.log(`${name.padEnd(14)} ${ratioText(median(values))}   (${spread})`);
+    }
     console.log(`(log lines written: ${readFileSync(logFile, 'utf8').split('\n').length - 1})`);
   } finally {
     await hello.close();
