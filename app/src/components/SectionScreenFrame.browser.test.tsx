@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { Section } from '../data/models/section';
 import { DrawerModel } from '../data/services/drawerModel';
 import { SectionsService } from '../data/services/sectionsService';
 import { signInAs } from '../screens/testing/apiSession';
@@ -55,16 +54,17 @@ describe('the section screen frame', () => {
 
   it('the system back replaces the section by the private home and highlights its entry', async () => {
     const { context, routeNames } = await openSection('Emergencias');
-    const sections = context.services.get(SectionsService);
-    sections.sections = [
-      new Section('1', 'Emergencias', true, 'emergencies'),
-      new Section('2', 'Mi Brilano', true, 'secured/private_home'),
-    ];
-    context.services.get(DrawerModel).update(0);
     await expect.element(page.getByRole('heading', { name: 'Emergencias' })).toBeVisible();
+    // The server's own sections, as the drawer shows them; the home entry is not highlighted.
+    const sections = context.services.get(SectionsService);
+    await vi.waitFor(() => expect(sections.sections.length).toBeGreaterThan(1));
+    const homeIndex = sections.sections.findIndex((section) => section.route === 'private_home');
+    expect(homeIndex).toBeGreaterThanOrEqual(0);
+    const drawer = context.services.get(DrawerModel);
+    drawer.update(homeIndex === 0 ? 1 : 0);
     context.navigator.handleBack();
     await vi.waitFor(() => expect(routeNames()).toEqual(['private_home', 'private_home']));
-    expect(context.services.get(DrawerModel).index).toBe(1);
+    expect(drawer.index).toBe(homeIndex);
   });
 
   it('opens the drawer from the app bar, and the system back closes it first', async () => {
