@@ -78,26 +78,24 @@ export type NamedStatementRunner = (
 
 /**
  * Runs a read as a prepared statement of the given name on a PostgreSQL database (each pooled
- * connection parses and plans it once, then only binds the values), with the rows exactly as the
- * query builder gives them. Undefined for SQLite, whose one connection keeps its statements
- * itself. The rows bypass any Kysely plugin, so use it only for queries that need none.
+ * connection parses and plans it once, then only binds the values). Undefined for SQLite, whose
+ * one connection keeps its statements itself.
+ *
+ * Each row comes back as one JSON value that the server builds: the driver's work per result
+ * grows with the number of columns, and the hot reads are wide. Texts, integers, booleans and
+ * nulls come out as the query builder gives them; use it only for reads of such columns (JSON
+ * has no 64-bit integers or instants) that need no Kysely plugin.
  */
 export function namedStatementRunner(db: Kysely<Database>): NamedStatementRunner | undefined {
   const pool = postgresPools.get(db);
   if (!pool) return undefined;
   return async (name, sql, parameters) => {
-    // Rows as arrays, named here: cheaper than the driver's own objects for wide rows.
-    const result = await pool.query({
+    const result = await pool.query<[Row]>({
       name,
-      text: sql,
+      text: `select row_to_json(answer) from (${sql}) as answer`,
       values: [...parameters],
       rowMode: 'array',
     });
-    const names = result.fields.map((field) => field.name);
-    return result.rows.map((values: unknown[]) => {
-      const row: Row = {};
-      for (let index = 0; index < names.length; index += 1) row[names[index]] = values[index];
-      return row;
-    });
+    return result.rows.map(([row]) => row);
   };
 }
