@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import { isRenderingForViewTransition, runHeroTransition } from './heroTransition';
-import type { NavigatorState, StackEntry } from './navigatorState';
+import { liveEntries, type NavigatorState, type StackEntry } from './navigatorState';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { RouteSettings } from './routeTypes';
 import './navigator.css';
@@ -75,11 +75,6 @@ function useEntries(navigator: NavigatorState): StackEntry[] {
   return entries;
 }
 
-function topKeyOf(entries: StackEntry[]): number | undefined {
-  return entries.filter((entry) => entry.status === 'entering' || entry.status === 'idle').at(-1)
-    ?.key;
-}
-
 const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
   const page = useMemo(() => entry.route.build(), [entry.route]);
   return (
@@ -106,7 +101,7 @@ export function Navigator({ state, children }: { state: NavigatorState; children
     return () => state.setTransitionRunner(undefined);
   }, [state]);
   // From the rendered stack, so the page on top is always one that is painted.
-  const topKey = topKeyOf(entries);
+  const topKey = liveEntries(entries).at(-1)?.key;
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator">

@@ -14,6 +14,11 @@ export type StackEntry = {
   backHandler?: () => boolean;
 };
 
+/** The entries still on the stack (coming in or resting), bottom first. */
+export function liveEntries(entries: StackEntry[]): StackEntry[] {
+  return entries.filter((entry) => entry.status === 'entering' || entry.status === 'idle');
+}
+
 /** Presents a change of the top page; the hero flight wraps it in a view transition. */
 export type TransitionRunner = (update: () => void) => void;
 
@@ -141,7 +146,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private live(): StackEntry[] {
-    return this.entries.filter((entry) => entry.status === 'entering' || entry.status === 'idle');
+    return liveEntries(this.entries);
   }
 
   private discard(gone: StackEntry[]): void {
