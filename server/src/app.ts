@@ -12,7 +12,7 @@ import type { DestinationStream } from 'pino';
 import type { Database } from './db/schema';
 import gatewayRoutes, { GATEWAY_PREFIX } from './gateway/index';
 import { clientErrorHandler, frameworkErrors } from './framework-errors';
-import { childLogger, loggerOptions } from './logging';
+import { childLogger, loggerOptions, RequestLogController } from './logging';
 import authPlugin from './plugins/auth';
 import corsPlugin from './plugins/cors';
 import databasePlugin from './plugins/database';
@@ -69,6 +69,7 @@ export async function buildApp(
   const app = fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
     childLoggerFactory: childLogger,
+    logController: new RequestLogController(),
     serverFactory: serverFactory(settings),
     trustProxy: false,
     frameworkErrors: frameworkErrors(headers),

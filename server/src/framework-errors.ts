@@ -16,7 +16,7 @@ export const frameworkMessages = {
  */
 export function frameworkErrors(headers: SecurityHeaders) {
   return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
-    applySecurityHeaders(reply.raw, headers);
+    applySecurityHeaders(reply, headers);
     void reply
       .code(400)
       .header('cache-control', 'no-store')

@@ -1,4 +1,9 @@
-import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import {
   stdSerializers,
   type Bindings,
@@ -159,4 +164,27 @@ export function loggerOptions(
     serializers,
     formatters: { log: hideSecretFields, bindings: hideSecretFields },
   };
+}
+
+/**
+ * One log line per request at the "info" level, written when the answer has gone out: the
+ * request's method, address, host and client beside the status and the time it took. The line
+ * Fastify writes on arrival is kept for the "debug" level, where it shows requests still running.
+ */
+export class RequestLogController extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request)) return;
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
 }

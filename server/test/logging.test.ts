@@ -79,6 +79,62 @@ describe('the request log', () => {
   });
 });
 
+describe('request lines', () => {
+  type Line = {
+    msg: string;
+    reqId: string;
+    req?: { method: string; url: string; remoteAddress: string };
+    res?: { statusCode: number };
+    responseTime?: number;
+  };
+
+  async function requestLines(logLevel: string): Promise<Line[]> {
+    const log = captureStream();
+    const t = await buildTestApp({ logLevel, logStream: log.stream });
+    try {
+      const session = await signIn(t.app, '1000000001');
+      await t.app.inject({ url: '/me', headers: bearer(session) });
+      await t.app.inject({ url: '/no-existe' });
+    } finally {
+      await t.close();
+    }
+    return log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Line)
+      .filter((line) => line.msg === 'incoming request' || line.msg === 'request completed');
+  }
+
+  it('writes one line per request at "info", with the request, its status and its time', async () => {
+    const lines = await requestLines('info');
+    expect(
+      lines.map((line) => [line.msg, line.req?.method, line.req?.url, line.res?.statusCode]),
+    ).toEqual([
+      ['request completed', 'POST', '/login/customer', 200],
+      ['request completed', 'GET', '/me', 200],
+      ['request completed', 'GET', '/no-existe', 404],
+    ]);
+    for (const line of lines) {
+      expect(line.req?.remoteAddress).toBe('127.0.0.1');
+      expect(line.responseTime).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('also marks each arrival at "debug"', async () => {
+    const lines = await requestLines('debug');
+    expect(lines.map((line) => [line.msg, line.req?.url])).toEqual([
+      ['incoming request', '/login/customer'],
+      ['request completed', '/login/customer'],
+      ['incoming request', '/me'],
+      ['request completed', '/me'],
+      ['incoming request', '/no-existe'],
+      ['request completed', '/no-existe'],
+    ]);
+    expect(new Set(lines.map((line) => line.reqId)).size).toBe(3);
+  });
+});
+
 describe('hiding secrets in log lines', () => {
   // What the server's log hid before it did so itself, as pino redaction paths.
   const REDACTION_PATHS = [

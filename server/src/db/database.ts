@@ -69,33 +69,27 @@ export function localWriteCount(db: Kysely<Database>): (() => number) | undefine
   return counter && (() => counter.count);
 }
 
-export type Row = Record<string, unknown>;
 export type NamedStatementRunner = (
   name: string,
   sql: string,
   parameters: readonly unknown[],
-) => Promise<Row[]>;
+) => Promise<unknown[][]>;
 
 /**
  * Runs a read as a prepared statement of the given name on a PostgreSQL database (each pooled
- * connection parses and plans it once, then only binds the values). Undefined for SQLite, whose
- * one connection keeps its statements itself.
- *
- * Each row comes back as one JSON value that the server builds: the driver's work per result
- * grows with the number of columns, and the hot reads are wide. Texts, integers, booleans and
- * nulls come out as the query builder gives them; use it only for reads of such columns (JSON
- * has no 64-bit integers or instants) that need no Kysely plugin.
+ * connection parses and plans it once, then only binds the values) and gives its rows as arrays
+ * of column values. Undefined for SQLite, whose one connection keeps its statements itself.
  */
 export function namedStatementRunner(db: Kysely<Database>): NamedStatementRunner | undefined {
   const pool = postgresPools.get(db);
   if (!pool) return undefined;
   return async (name, sql, parameters) => {
-    const result = await pool.query<[Row]>({
+    const result = await pool.query<unknown[]>({
       name,
-      text: `select row_to_json(answer) from (${sql}) as answer`,
+      text: sql,
       values: [...parameters],
       rowMode: 'array',
     });
-    return result.rows.map(([row]) => row);
+    return result.rows;
   };
 }

@@ -52,9 +52,9 @@ export function pageContentSecurityPolicy(settings: Pick<Settings, 'corsOrigins'
 
 export function sendPage(reply: FastifyReply, statusCode: number, page: Html): FastifyReply {
   const settings = reply.server.settings;
-  // Set on the raw response too: a security-headers plugin writes there before the route runs.
-  reply.raw.removeHeader('x-frame-options');
+  // The pages are framed by the app: its frame-ancestors replace the frame denial.
   return reply
+    .removeHeader('x-frame-options')
     .code(statusCode)
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', pageContentSecurityPolicy(settings))

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
@@ -37,8 +38,8 @@ export function appContentSecurityDirectives(
 }
 
 export type SecurityHeaders = {
-  /** Header names and values every answer carries. */
-  set: readonly (readonly [string, string])[];
+  /** Header names (lower case) and values every answer carries. */
+  set: Readonly<Record<string, string>>;
   /** Headers every answer must not carry. */
   removed: readonly string[];
 };
@@ -81,13 +82,17 @@ export function securityHeaders(
     finished = true;
   });
   if (!finished) throw new Error('the security headers could not be worked out');
-  return { set: [...set], removed: [...removed] };
+  return { set: Object.freeze(Object.fromEntries(set)), removed: [...removed] };
 }
 
-/** Puts the security headers on a response that has not been sent yet. */
-export function applySecurityHeaders(response: ServerResponse, headers: SecurityHeaders): void {
-  for (const name of headers.removed) response.removeHeader(name);
-  for (const [name, value] of headers.set) response.setHeader(name, value);
+/**
+ * Puts the security headers on a reply that has not been sent yet. They go among the reply's own
+ * headers rather than on the raw response: Node then checks and writes the whole block once, where
+ * headers set on the raw response first are stored and checked a second time.
+ */
+export function applySecurityHeaders(reply: FastifyReply, headers: SecurityHeaders): void {
+  for (const name of headers.removed) reply.removeHeader(name);
+  reply.headers(headers.set);
 }
 
 /**
@@ -101,7 +106,7 @@ export default sharedPlugin<{ headers: SecurityHeaders }>(
   'security-headers',
   async (app, { headers }) => {
     app.addHook('onRequest', (_request, reply, done) => {
-      applySecurityHeaders(reply.raw, headers);
+      applySecurityHeaders(reply, headers);
       done();
     });
 
