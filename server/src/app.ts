@@ -77,8 +77,8 @@ export async function buildApp(
   });
   app.decorate('settings', settings);
 
-  await app.register(errorHandlerPlugin);
   await app.register(securityHeadersPlugin, { headers });
+  await app.register(errorHandlerPlugin);
   await app.register(openApiPlugin);
   await app.register(databasePlugin, { settings, db: options.db });
   await app.register(mailPlugin, { settings, mailer: options.mailer });

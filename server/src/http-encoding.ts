@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -27,4 +27,10 @@ export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boole
     const candidate = tag.trim().replace(/^W\//, '');
     return candidate === '*' || candidate === etag;
   });
+}
+
+/** Adds "Accept-Encoding" to the answer's "Vary", keeping what it already names (its origin). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
 }

@@ -14,8 +14,10 @@ afterAll(async () => {
   await t.close();
 });
 
-/** Sends a request exactly as written and gives the status and the JSON body of the answer. */
-function rawRequest(text: string): Promise<{ status: number; body: unknown }> {
+type RawAnswer = { status: number; headers: Record<string, string>; body: unknown };
+
+/** Sends a request exactly as written and gives the status, headers and JSON body of the answer. */
+function rawRequest(text: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () => socket.end(text));
     let answer = '';
@@ -24,8 +26,15 @@ function rawRequest(text: string): Promise<{ status: number; body: unknown }> {
     socket.on('close', () => {
       const [head, ...rest] = answer.split('\r\n\r\n');
       const body = rest.join('\r\n\r\n');
+      const [statusLine, ...headerLines] = head.split('\r\n');
       resolve({
-        status: Number(head.split(' ')[1]),
+        status: Number(statusLine.split(' ')[1]),
+        headers: Object.fromEntries(
+          headerLines.map((line) => {
+            const colon = line.indexOf(':');
+            return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+          }),
+        ),
         body: body ? (JSON.parse(body) as unknown) : undefined,
       });
     });
@@ -69,8 +78,21 @@ describe('answers the framework gives before any route', () => {
       'Falta el encabezado "Host" de la solicitud.',
     ],
     ['plain garbage', 'HOLA\r\n\r\n', 400, 'Solicitud no válida.'],
-  ])('%s: JSON with a Spanish message', async (_case, text, status, message) => {
-    expect(await rawRequest(text)).toEqual({ status, body: { message } });
+  ])('%s: JSON with a Spanish message, never stored', async (_case, text, status, message) => {
+    const answer = await rawRequest(text);
+    expect({ status: answer.status, body: answer.body }).toEqual({ status, body: { message } });
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  // These reach the app, which answers them with the headers of every answer.
+  it.each([
+    ['an address that does not decode', request('GET /me/%E0%A4%A HTTP/1.1')],
+    ['a method the route lacks', request('DELETE /parameters HTTP/1.1')],
+    ['a missing Host', request('GET /parameters HTTP/1.1', '')],
+  ])('%s carries the security headers', async (_case, text) => {
+    const { headers } = await rawRequest(text);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 

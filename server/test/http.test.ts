@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preflightMessage } from '../src/plugins/cors';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 
 const failingRoutes: FastifyPluginAsync = async (app) => {
@@ -128,14 +129,59 @@ describe('CORS', () => {
     'lets %s call the API',
     async (origin) => {
       const response = await preflight(origin);
-      expect(response.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(response.headers['access-control-allow-methods'])).toContain('DELETE');
+      expect(response.statusCode).toBe(204);
+      expect(response.body).toBe('');
+      expect(response.headers).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+        'access-control-allow-headers': 'Authorization, Content-Type, versionApp',
+        'access-control-max-age': '600',
+        'content-length': '0',
+        vary: 'Origin',
+        'x-content-type-options': 'nosniff',
+      });
     },
   );
 
   it('does not let other origins call it', async () => {
     const response = await preflight('https://evil.example');
+    expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each(
+    ['/me', '/parameters'].flatMap((url) => [
+      [url, 'an allowed origin', { origin: 'capacitor://localhost' }, 'capacitor://localhost'],
+      [url, 'another origin', { origin: 'https://evil.example' }, undefined],
+      [url, 'no origin', {}, undefined],
+    ]),
+  )(
+    '%s names the origin only for %s, and says it depends on it',
+    async (url, _case, headers, allowed) => {
+      const response = await t.app.inject({ url, headers });
+      expect(response.headers['access-control-allow-origin']).toBe(allowed);
+      expect(response.headers['access-control-allow-methods']).toBeUndefined();
+      expect(String(response.headers.vary).split(', ')).toContain('Origin');
+    },
+  );
+
+  it('keeps the origin beside the encoding on a compressed answer', async () => {
+    const response = await t.app.inject({
+      url: '/parameters',
+      headers: { origin: 'https://localhost', 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it.each([
+    ['no requested method', { origin: 'https://localhost' }],
+    ['no origin', { 'access-control-request-method': 'GET' }],
+  ])('refuses a preflight with %s, in Spanish', async (_case, headers) => {
+    const response = await t.app.inject({ method: 'OPTIONS', url: '/me', headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: preflightMessage });
+    expect(response.headers['access-control-allow-methods']).toBeUndefined();
   });
 });
 

@@ -125,7 +125,7 @@ describe('GET /maps/pois on the demo data', () => {
         expect(packed.headers['x-content-type-options']).toBe('nosniff');
         expect(packed.headers['content-security-policy']).toContain("frame-ancestors 'none'");
         expect(packed.headers['cache-control']).toBe('public, max-age=60');
-        expect(packed.headers.vary).toContain('accept-encoding');
+        expect(packed.headers.vary).toBe('Origin, Accept-Encoding');
         expect(JSON.parse(decode(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
       }
     },

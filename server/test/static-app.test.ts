@@ -53,7 +53,7 @@ describe('the built app served from memory', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(expected);
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decoded(expected, response.rawPayload)).toBe(script);
     if (expected) expect(response.rawPayload.length).toBeLessThan(script.length / 3);

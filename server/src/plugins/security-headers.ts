@@ -99,20 +99,16 @@ export function applySecurityHeaders(reply: FastifyReply, headers: SecurityHeade
  * Security headers on every answer (CSP, nosniff, referrer policy, frame denial; HSTS only over
  * TLS), and "Cache-Control: no-store" on every answer that sets no caching of its own: answers
  * carry tokens and private data unless a route says otherwise (the built app's files, the map).
- * They go on the response when the request arrives, so a route may replace one with its own
- * (`reply.header`) or remove it.
+ * They go on the reply when the request arrives, before any other check, so a route may replace
+ * one with its own (`reply.header`) or remove it, and every refusal carries them too.
  */
 export default sharedPlugin<{ headers: SecurityHeaders }>(
   'security-headers',
   async (app, { headers }) => {
+    const onEveryAnswer = { ...headers, set: { ...headers.set, 'cache-control': 'no-store' } };
     app.addHook('onRequest', (_request, reply, done) => {
-      applySecurityHeaders(reply, headers);
+      applySecurityHeaders(reply, onEveryAnswer);
       done();
-    });
-
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-      done(null, payload);
     });
   },
 );

@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { matchesIfNoneMatch, preferredEncoding, type Encoding } from '../http-encoding';
+import {
+  matchesIfNoneMatch,
+  preferredEncoding,
+  varyOnEncoding,
+  type Encoding,
+} from '../http-encoding';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
@@ -97,7 +102,7 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
     const encoding = preferredEncoding(request, (candidate) => !!file.encoded[candidate]);
     const variant = (encoding && file.encoded[encoding]) || file.identity;
     reply.header('cache-control', file.cacheControl).header('etag', variant.etag);
-    if (Object.keys(file.encoded).length > 0) reply.header('vary', 'Accept-Encoding');
+    if (Object.keys(file.encoded).length > 0) varyOnEncoding(reply);
     if (matchesIfNoneMatch(request, variant.etag)) return reply.code(304).send();
     if (encoding) reply.header('content-encoding', encoding);
     return reply.type(file.contentType).send(variant.body);

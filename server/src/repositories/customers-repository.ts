@@ -15,6 +15,15 @@ export type CustomerRow = Selectable<CustomersTable>;
 
 export type DeletionReason = { choice: string | null; message: string | null };
 
+/** The value and everything in it made read-only. */
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) frozen(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 export function createCustomersRepository(db: Kysely<Database>) {
   const active = () => db.selectFrom('customers').selectAll().where('deleted_at', 'is', null);
   // GET /me runs on every screen refresh: one read of the customer with the profile, compiled once.
@@ -96,7 +105,8 @@ export function createCustomersRepository(db: Kysely<Database>) {
   }
 
   // With an embedded database every write goes through this process, so a record stays valid
-  // until the next write of any kind.
+  // until the next write of any kind. A kept record is shared by every reader (and its answer's
+  // text with it), so nothing may change it.
   const writeCount = localWriteCount(db);
   const meSessions = new BoundedCache<string, { writes: number; record: MeSessionJson }>(10_000);
 
@@ -132,7 +142,7 @@ export function createCustomersRepository(db: Kysely<Database>) {
       const known = writes === undefined ? undefined : meSessions.get(id);
       if (known && known.writes === writes) return known.record;
       const record = await readMeSession(id);
-      if (record && writes !== undefined) meSessions.set(id, { writes, record });
+      if (record && writes !== undefined) meSessions.set(id, { writes, record: frozen(record) });
       return record;
     },
 

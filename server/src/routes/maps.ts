@@ -1,6 +1,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache } from '../bounded-cache';
+import { varyOnEncoding } from '../http-encoding';
 import { buildBasemap } from '../maps/basemap';
 import { createPoisRepository, type NearPoi } from '../repositories/pois-repository';
 import { messageSchema } from './pagination';
@@ -97,7 +98,7 @@ function sendAnswer(
   answer: CachedAnswer,
 ): FastifyReply {
   reply.header('cache-control', 'public, max-age=60');
-  reply.header('vary', 'accept-encoding');
+  varyOnEncoding(reply);
   reply.type('application/json; charset=utf-8');
   const accepted = request.headers['accept-encoding'] ?? '';
   if (/\bbr\b/.test(accepted)) {

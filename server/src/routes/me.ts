@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { notFound, unauthorized } from '../http-errors';
-import { meSessionJsonSchema } from '../repositories/shapes';
+import { meSessionJsonSchema, type MeSessionJson } from '../repositories/shapes';
 
 const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
 
 const meRoutes: FastifyPluginAsync = async (app) => {
+  // A record the repository keeps answers many requests: its JSON is written once.
+  const answers = new WeakMap<MeSessionJson, string>();
+
   app.get(
     '/me',
     {
@@ -12,14 +15,21 @@ const meRoutes: FastifyPluginAsync = async (app) => {
       preHandler: app.authenticateTokenOnly,
       schema: { response: { 200: meSessionJsonSchema, '4xx': messageSchema } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id, sessionId } = request.customer;
       const me = await app.customersRepository.getMeSessionInSession(id, sessionId, () =>
         app.sessionsRepository.isOpen(sessionId),
       );
       if (me === 'closed') throw unauthorized();
       if (!me) throw notFound();
-      return me;
+      let answer = answers.get(me);
+      if (answer === undefined) {
+        // The route's own serializer for its 200 answer, compiled when the route was added.
+        const serialize = reply.getSerializationFunction('200');
+        answer = serialize ? serialize(me) : reply.serializeInput(me, meSessionJsonSchema);
+        if (Object.isFrozen(me)) answers.set(me, answer);
+      }
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 };

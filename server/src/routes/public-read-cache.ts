@@ -2,7 +2,12 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache } from '../bounded-cache';
-import { matchesIfNoneMatch, preferredEncoding, type Encoding } from '../http-encoding';
+import {
+  matchesIfNoneMatch,
+  preferredEncoding,
+  varyOnEncoding,
+  type Encoding,
+} from '../http-encoding';
 
 type Entry = {
   body: string;
@@ -31,7 +36,7 @@ function entryOf(body: string, ttlMs: number): Entry {
  * encoding the client takes. The validator names the content; the encoding is a header. */
 function answer(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
   reply.header('etag', entry.etag).header('cache-control', 'no-cache');
-  reply.header('vary', 'Accept-Encoding');
+  varyOnEncoding(reply);
   if (matchesIfNoneMatch(request, entry.etag)) return { status: 304 as const };
   const encoding = preferredEncoding(request, () => true);
   if (!encoding) return { status: 200 as const, body: entry.body };
