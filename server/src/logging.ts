@@ -100,20 +100,19 @@ function hideSecrets(value: unknown, isRequest = false): unknown {
   return hidden;
 }
 
+// A request and a reply are logged as a few fields of their own, none of them secret but the
+// address's query, which is hidden here.
 const serializers = {
   req(request: FastifyRequest) {
-    return hideSecrets(
-      {
-        method: request.method,
-        url: redactUrl(request.url),
-        host: request.host,
-        remoteAddress: request.ip,
-      },
-      true,
-    );
+    return {
+      method: request.method,
+      url: redactUrl(request.url),
+      host: request.host,
+      remoteAddress: request.ip,
+    };
   },
   res(reply: FastifyReply) {
-    return hideSecrets({ statusCode: reply.statusCode });
+    return { statusCode: reply.statusCode };
   },
   err(error: Error) {
     return hideSecrets(stdSerializers.err(error));
@@ -147,7 +146,9 @@ export function childLogger(
   bindings: Bindings,
   options: ChildLoggerOptions,
 ): FastifyBaseLogger {
-  return logger.child(hideSecretFields(bindings), options);
+  // Without options the logger takes its shorter way to a child (Fastify passes an empty object).
+  const hasOptions = Object.keys(options).length > 0;
+  return logger.child(hideSecretFields(bindings), hasOptions ? options : undefined);
 }
 
 /**
