@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { precompress } from './build/precompress';
 import { lowPriorityEntry } from './build/low-priority-entry';
 import { preloadFont } from './build/preload-font';
+import { SPANISH_FONTS_DIR, writeSpanishFonts } from './build/spanish-fonts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -21,10 +22,14 @@ function bundleReport(): PluginOption[] {
   ];
 }
 
+// The styles name the Spanish cuts of the fonts; they are written before anything reads them.
+await writeSpanishFonts();
+
 export default defineConfig({
+  resolve: { alias: { '@spanish-fonts': SPANISH_FONTS_DIR } },
   plugins: [
     react(),
-    preloadFont('saira-condensed-latin-400-normal'),
+    preloadFont('saira-condensed-spanish-400-normal'),
     lowPriorityEntry(),
     precompress(),
     ...bundleReport(),

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
 import { freePort } from './src/test/freePort.ts';
+import { SPANISH_FONTS_DIR, writeSpanishFonts } from './build/spanish-fonts.ts';
 
 // The browser tests talk to real API servers through the dev server's proxy (same origin).
 process.env.BRILANO_TEST_API_PORT ??= String(await freePort());
@@ -19,7 +20,11 @@ const chromiumFlags = [
   '--disable-sync',
 ];
 
+// The styles name the Spanish cuts of the fonts.
+await writeSpanishFonts();
+
 export default defineConfig({
+  resolve: { alias: { '@spanish-fonts': SPANISH_FONTS_DIR } },
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
