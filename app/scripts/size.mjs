@@ -1,6 +1,7 @@
 // Prints the gzipped size of the JavaScript the first screen loads from dist/: the entry and
-// modulepreload links of index.html, the splash screen's chunk, and every chunk they import
-// statically. Run `npm run build -w app` first.
+// modulepreload links of index.html, the splash screen's chunk when it has one of its own (it
+// usually travels inside the entry), and every chunk they import statically. Run
+// `npm run build -w app` first.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +22,7 @@ const fromHtml = [
 const splash = readdirSync(join(dist, 'assets'))
   .filter((name) => /^SplashScreen-.*\.js$/.test(name))
   .map((name) => join(dist, 'assets', name));
-if (splash.length !== 1) console.warn(`Expected one splash chunk, found ${splash.length}.`);
+if (splash.length > 1) console.warn(`Expected one splash chunk at most, found ${splash.length}.`);
 
 // Static imports only ("import ... from './x.js'" and "import './x.js'"); lazy import() is not
 // loaded by the first screen.
