@@ -14,6 +14,18 @@ const MAX_CALLS_PER_STATEMENT = 100;
 
 type Statement = { name: string; sql: string; constants: readonly unknown[] };
 
+/** The query's parameters with each stand-in replaced by the call's argument at its position. */
+function valuesOf(
+  parameters: readonly unknown[],
+  positions: Map<unknown, number>,
+  args: readonly string[],
+): unknown[] {
+  return parameters.map((value) => {
+    const position = positions.get(value);
+    return position === undefined ? value : args[position];
+  });
+}
+
 type Call<Row> = {
   args: readonly string[];
   resolve: (rows: Row[]) => void;
@@ -83,12 +95,12 @@ function batchingRunner<Row>(
   let pending: Call<Row>[] = [];
 
   const runAlone = async ({ args, resolve, reject }: Call<Row>) => {
-    const values = single.constants.map((value) => {
-      const position = positions.get(value);
-      return position === undefined ? value : args[position];
-    });
     try {
-      const rows = await runNamed(single.name, single.sql, values);
+      const rows = await runNamed(
+        single.name,
+        single.sql,
+        valuesOf(single.constants, positions, args),
+      );
       resolve(rows.map(([row]) => row as Row));
     } catch (error) {
       reject(error);
@@ -163,12 +175,9 @@ export function prepareQuery<Row, Args extends string[]>(
     };
   }
   return async (...args) => {
-    const { parameters } = query();
-    const values = parameters.map((value) => {
-      const position = positions.get(value);
-      return position === undefined ? value : args[position];
-    });
-    const result = await db.executeQuery<Row>({ ...query(), parameters: values });
+    const compiledQuery = query();
+    const parameters = valuesOf(compiledQuery.parameters, positions, args);
+    const result = await db.executeQuery<Row>({ ...compiledQuery, parameters });
     return result.rows;
   };
 }

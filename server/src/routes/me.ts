@@ -24,9 +24,8 @@ const meRoutes: FastifyPluginAsync = async (app) => {
       if (!me) throw notFound();
       let answer = answers.get(me);
       if (answer === undefined) {
-        // The route's own serializer for its 200 answer, compiled when the route was added.
-        const serialize = reply.getSerializationFunction('200');
-        answer = serialize ? serialize(me) : reply.serializeInput(me, meSessionJsonSchema);
+        answer = reply.serializeInput(me, meSessionJsonSchema);
+        // Only a kept record is frozen, and only a kept record is asked for again.
         if (Object.isFrozen(me)) answers.set(me, answer);
       }
       return reply.type('application/json; charset=utf-8').send(answer);
