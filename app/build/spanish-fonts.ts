@@ -5,9 +5,9 @@ import subsetFont from 'subset-font';
 
 /**
  * The characters Spanish texts use: ASCII (its control characters too, which text such as line
- * breaks carries), the accented vowels, "ñ" and "ü" in both
- * cases, the opening marks "¡" and "¿", ordinals, guillemets and the typographic punctuation the
- * app's texts carry (quotes, dashes, the ellipsis, the middle dot, "×", single angle quotes, "€").
+ * breaks carries), the accented vowels, "ñ" and "ü" in both cases, the opening marks "¡" and "¿",
+ * ordinals, guillemets and the typographic punctuation the app's texts carry (quotes, dashes, the
+ * ellipsis, the middle dot, "×", single angle quotes, "€").
  */
 export const SPANISH_UNICODE_RANGE = [
   'U+0000-007E',
@@ -41,14 +41,17 @@ export const SPANISH_UNICODE_RANGE = [
   'U+20AC',
 ];
 
-/** Every code point of the range. */
-export function spanishCodePoints(): number[] {
-  return SPANISH_UNICODE_RANGE.flatMap((part) => {
-    const [first, last = first] = part.slice(2).split('-');
+/** Every code point of a unicode-range's parts ("U+0041", "U+0000-007E"), in order. */
+export function codePointsOf(parts: readonly string[]): number[] {
+  return parts.flatMap((part) => {
+    const [first, last = first] = part.trim().slice(2).split('-');
     const start = parseInt(first, 16);
     return Array.from({ length: parseInt(last, 16) - start + 1 }, (_, index) => start + index);
   });
 }
+
+/** Every code point of the Spanish range. */
+export const spanishCodePoints = () => codePointsOf(SPANISH_UNICODE_RANGE);
 
 /** The latin files of the two families the app uses, by weight. */
 export const LATIN_FONT_FILES = ['saira-condensed', 'saira-extra-condensed'].flatMap((family) =>
@@ -68,7 +71,7 @@ export const spanishFileName = (latinFile: string) =>
 
 /**
  * Cuts each latin font file down to the Spanish characters, once: a cut newer than its source is
- * kept. The first screen's font then weighs a little over half as much; any other character still
+ * kept. The first screen's font then weighs about two thirds as much; any other character still
  * comes from the full latin face, which the styles keep beside the cut.
  */
 export async function writeSpanishFonts(): Promise<void> {

@@ -2,29 +2,23 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { LATIN_FONT_FILES, spanishCodePoints, spanishFileName } from '../../build/spanish-fonts';
+import {
+  codePointsOf,
+  LATIN_FONT_FILES,
+  spanishCodePoints,
+  spanishFileName,
+} from '../../build/spanish-fonts';
 
 type Face = { family: string; weight: string; file: string; codePoints: Set<number> };
 
 const require = createRequire(import.meta.url);
-
-function codePointsOf(range: string): Set<number> {
-  const points = new Set<number>();
-  for (const part of range.split(',').map((text) => text.trim())) {
-    const [first, last = first] = part.slice(2).split('-');
-    for (let point = parseInt(first, 16); point <= parseInt(last, 16); point += 1) {
-      points.add(point);
-    }
-  }
-  return points;
-}
 
 function facesOf(css: string): Face[] {
   return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
     family: /font-family:\s*'?([^';]+)'?;/.exec(body)![1],
     weight: /font-weight:\s*(\d+);/.exec(body)![1],
     file: /url\(['"]?(?:[^)'"]*\/)?([^/)'"]+\.woff2)/.exec(body)![1],
-    codePoints: codePointsOf(/unicode-range:\s*([^;]+);/.exec(body)![1]),
+    codePoints: new Set(codePointsOf(/unicode-range:\s*([^;]+);/.exec(body)![1].split(','))),
   }));
 }
 
