@@ -32,4 +32,19 @@ describe('TagImageCarousel', () => {
     await expect.poll(shownPicture, { timeout: 6000, interval: 100 }).toBe('Tag Brilano');
     await expect.element(dot(1)).toHaveAttribute('aria-current', 'true');
   });
+
+  it('gives each small dot a finger-sized button that no other dot overlaps', async () => {
+    await render(<TagImageCarousel />);
+    await expect.element(dot(4)).toBeVisible();
+    const boxes = [1, 2, 3, 4].map((index) => dot(index).element().getBoundingClientRect());
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+    for (const [index, box] of boxes.slice(1).entries()) {
+      expect(box.left).toBeGreaterThanOrEqual(boxes[index].right);
+    }
+    const circle = getComputedStyle(dot(1).element(), '::before');
+    expect([circle.width, circle.height]).toEqual(['12px', '12px']);
+  });
 });
