@@ -4,7 +4,7 @@ import {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import {
+import pino, {
   stdSerializers,
   type Bindings,
   type ChildLoggerOptions,
@@ -167,6 +167,55 @@ export function loggerOptions(
   };
 }
 
+const { symbols } = pino;
+
+/** The parts of a pino logger its own lines are made of. */
+type LineParts = {
+  isLevelEnabled?: (level: string) => boolean;
+  [symbols.chindingsSym]?: string;
+  [symbols.timeSym]?: () => string;
+  [symbols.streamSym]?: DestinationStream & { [symbols.needsMetadataGsym]?: boolean };
+};
+
+// Printable ASCII but for the quote and the backslash: such a text stands in JSON as it is.
+const PLAIN_TEXT = /^[ !#-[\]-~]*$/;
+
+/** `text` as a JSON string. */
+const jsonText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+
+/** The request's logged fields as JSON; a missing one is left out, as JSON.stringify leaves it. */
+function requestJson(request: FastifyRequest): string {
+  const { method, url, host, remoteAddress } = serializers.req(request);
+  const hostField = host === undefined ? '' : `,"host":${jsonText(host)}`;
+  const addressField =
+    remoteAddress === undefined ? '' : `,"remoteAddress":${jsonText(remoteAddress)}`;
+  return `{"method":${jsonText(method)},"url":${jsonText(url)}${hostField}${addressField}}`;
+}
+
+/**
+ * Writes a request's "request completed" line straight to its logger's destination, the same
+ * text the logger itself would write: this line goes out for every request, and the logger's
+ * general path (formatters, serializers, a walk over the fields) costs twice as much for these few
+ * known fields. False when the logger is not one whose line can be put together this way, or
+ * when its destination wants the line's parts as well as its text.
+ */
+export function writeCompletedLine(
+  logger: FastifyBaseLogger,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const parts = logger as unknown as LineParts;
+  const chindings = parts[symbols.chindingsSym];
+  const time = parts[symbols.timeSym];
+  const stream = parts[symbols.streamSym];
+  if (!parts.isLevelEnabled || chindings === undefined || !time || !stream) return false;
+  if (stream[symbols.needsMetadataGsym]) return false;
+  if (!parts.isLevelEnabled('info')) return true;
+  const fields = `"req":${requestJson(request)},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime}`;
+  stream.write(`{"level":30${time()}${chindings},${fields},"msg":"request completed"}\n`);
+  return true;
+}
+
 /**
  * One log line per request at the "info" level, written when the answer has gone out: the
  * request's method, address, host and client beside the status and the time it took. The line
@@ -184,6 +233,7 @@ export class RequestLogController extends LogController {
     reply: FastifyReply,
   ): void {
     if (this.isLogDisabled(request)) return;
+    if (!error && writeCompletedLine(reply.log, request, reply)) return;
     const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
     if (error) reply.log.error({ ...fields, err: error }, 'request errored');
     else reply.log.info(fields, 'request completed');

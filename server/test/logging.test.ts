@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import pino from 'pino';
 import { describe, expect, it } from 'vitest';
-import { childLogger, loggerOptions, REDACTED, redactUrl } from '../src/logging';
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  childLogger,
+  loggerOptions,
+  REDACTED,
+  redactUrl,
+  writeCompletedLine,
+} from '../src/logging';
 import { bearer, buildTestApp, signIn } from './helpers';
 
 function captureStream(): { stream: Writable; text: () => string } {
@@ -132,6 +139,64 @@ describe('request lines', () => {
       ['request completed', '/no-existe'],
     ]);
     expect(new Set(lines.map((line) => line.reqId)).size).toBe(3);
+  });
+});
+
+describe('the request line written directly', () => {
+  type Request = { method: string; url: string; host?: string; ip?: string };
+
+  const requestLogger = (level: string, stream: Writable) =>
+    childLogger(
+      pino({ ...loggerOptions(level, stream), timestamp: () => ',"time":1' }, stream),
+      { reqId: 'req-7' },
+      {},
+    );
+
+  const asRequest = (request: Request) => request as unknown as FastifyRequest;
+  const asReply = (statusCode: number) =>
+    ({ statusCode, elapsedTime: 12.3456 }) as unknown as FastifyReply;
+
+  it.each<[string, Request]>([
+    ['a plain request', { method: 'GET', url: '/me', host: 'api:3000', ip: '127.0.0.1' }],
+    ['a secret in the query', { method: 'DELETE', url: '/customers?token=abc', ip: '10.0.0.1' }],
+    [
+      'quotes, a backslash and accents',
+      { method: 'GET', url: '/faqs?q="año"\\x', host: 'ñ.mx', ip: '::1' },
+    ],
+    ['control characters', { method: 'GET', url: '/x?a=\u0001\n', host: 'h', ip: '::1' }],
+    ['no host and no address', { method: 'POST', url: '/token' }],
+  ])('is the line the logger writes, for %s', (_case, request) => {
+    const direct = captureStream();
+    const viaLogger = captureStream();
+    expect(
+      writeCompletedLine(requestLogger('info', direct.stream), asRequest(request), asReply(201)),
+    ).toBe(true);
+    requestLogger('info', viaLogger.stream).info(
+      { req: request, res: asReply(201), responseTime: 12.3456 },
+      'request completed',
+    );
+    expect(direct.text()).toBe(viaLogger.text());
+    expect(direct.text()).not.toContain('abc');
+  });
+
+  const request = asRequest({ method: 'GET', url: '/me', host: 'h', ip: '::1' });
+
+  it('writes nothing above "info", and leaves other loggers to their own way', () => {
+    const quiet = captureStream();
+    expect(writeCompletedLine(requestLogger('warn', quiet.stream), request, asReply(200))).toBe(
+      true,
+    );
+    expect(quiet.text()).toBe('');
+
+    const notPino = { info: () => undefined } as unknown as FastifyBaseLogger;
+    expect(writeCompletedLine(notPino, request, asReply(200))).toBe(false);
+
+    const wantsParts = Object.assign(captureStream().stream, {
+      [pino.symbols.needsMetadataGsym]: true,
+    });
+    expect(writeCompletedLine(requestLogger('info', wantsParts), request, asReply(200))).toBe(
+      false,
+    );
   });
 });
 
