@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
@@ -222,6 +222,7 @@ function line(label: string, figures: Figures): string {
 async function main(): Promise<void> {
   if (!existsSync(join(appDist, 'index.html')))
     throw new Error('Build the app first: npm run build -w app');
+  if (REPORT_DIR) mkdirSync(REPORT_DIR, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-lighthouse-'));
   const { server, baseURL } = await startServer(dataDir);
   try {
