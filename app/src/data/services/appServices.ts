@@ -1,22 +1,17 @@
 import { AuthService } from './authService';
-import { ContextMenuService } from './contextMenuService';
 import { CustomerService } from './customerService';
 import { DrawerModel } from './drawerModel';
 import { FaqsService } from './faqsService';
-import { InvoiceService } from './invoiceService';
-import { MapsServiceGoogle } from './mapsServiceGoogle';
 import { MeService } from './meService';
 import { MovementsService } from './movementsService';
 import { ParametersService } from './parametersService';
-import { PaymentService } from './paymentService';
 import { RegisterService } from './registerService';
-import { SectionsService } from './sectionsService';
 import { ServiceRegistry } from './serviceRegistry';
-import { TagService } from './tagService';
-import { UrlArgumentsService } from './urlArgumentsService';
-import { UtilsService } from './utilsService';
 
-/** The sixteen app-wide services, in the order the root declares them. */
+/**
+ * The sixteen app-wide services, in the order the root declares them. Those the first screen
+ * does not reach are declared by name, so their code loads with the screens that use them.
+ */
 export function createAppServices(pushToken: string): ServiceRegistry {
   return new ServiceRegistry()
     .declare(AuthService, () => new AuthService())
@@ -26,13 +21,13 @@ export function createAppServices(pushToken: string): ServiceRegistry {
     .declare(FaqsService, () => new FaqsService())
     .declare(CustomerService, () => new CustomerService(pushToken))
     .declare(RegisterService, () => new RegisterService())
-    .declare(TagService, () => new TagService())
-    .declare(PaymentService, () => new PaymentService())
+    .declareNamed('TagService')
+    .declareNamed('PaymentService')
     .declare(MovementsService, () => new MovementsService())
-    .declare(SectionsService, () => new SectionsService())
-    .declare(MapsServiceGoogle, () => new MapsServiceGoogle())
-    .declare(ContextMenuService, () => new ContextMenuService())
-    .declare(UrlArgumentsService, () => new UrlArgumentsService())
-    .declare(UtilsService, () => new UtilsService())
-    .declare(InvoiceService, () => new InvoiceService());
+    .declareNamed('SectionsService')
+    .declareNamed('MapsServiceGoogle')
+    .declareNamed('ContextMenuService')
+    .declareNamed('UrlArgumentsService')
+    .declareNamed('UtilsService')
+    .declareNamed('InvoiceService');
 }

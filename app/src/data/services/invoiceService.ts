@@ -13,6 +13,8 @@ export function confirmsSending(body: unknown): boolean {
 
 /** The customer's invoices of the last year, and their sending by e-mail. */
 export class InvoiceService extends LoadingNotifier {
+  static readonly serviceName = 'InvoiceService';
+
   /** The invoices of the last non-empty answer, in the server's order. */
   invoices: Invoice[] = [];
 

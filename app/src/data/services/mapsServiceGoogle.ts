@@ -28,6 +28,8 @@ export type PoiMarker = {
 
 /** The points of interest around a position, the markers of the kinds switched on, and the selected point. */
 export class MapsServiceGoogle extends LoadingNotifier {
+  static readonly serviceName = 'MapsServiceGoogle';
+
   private readonly logger = createLogger('maps');
   /** Every point received since start, in arrival order; a point received twice is held twice. */
   readonly pois = new Set<Pois>();

@@ -21,6 +21,8 @@ function hasBody(response: ApiResponse): boolean {
 /** The customer's saved cards and the account's billing alert. Kept across sign-outs until
  * the next successful answer replaces them. */
 export class PaymentService extends LoadingNotifier {
+  static readonly serviceName = 'PaymentService';
+
   cards: CreditCard[] = [];
   loginSession: LoginSession | null = null;
   alert: Alert | null = null;

@@ -9,6 +9,8 @@ const HOME_ROUTE = 'private_home';
 
 /** The drawer's sections as the server last gave them. The drawer filters this list in place. */
 export class SectionsService extends ChangeNotifier {
+  static readonly serviceName = 'SectionsService';
+
   sections: Section[] = [];
 
   async getSections(context: ScreenContext): Promise<void> {

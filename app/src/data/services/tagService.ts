@@ -27,6 +27,8 @@ export function tagOrderBody(tags: Tag[]): { id: string | null; order: number }[
 /** Updates of the customer's tags: the linked vehicle and the display order. A success restarts
  * the private home, which reloads the customer's data. */
 export class TagService extends LoadingNotifier {
+  static readonly serviceName = 'TagService';
+
   constructor() {
     super(false);
   }

@@ -4,6 +4,8 @@ import { ChangeNotifier } from './changeNotifier';
 
 /** The app's version text and the selection made on the invoice list. */
 export class UtilsService extends ChangeNotifier {
+  static readonly serviceName = 'UtilsService';
+
   readonly appVersion = config.appVersion;
   selectionMode = false;
   /** In the order of selection, each record at most once. */
