@@ -132,6 +132,25 @@ describe('GET /maps/pois on the demo data', () => {
   );
 
   it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip, br;q=0.0', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['*', 'br'],
+    ['BR;Q=0.5', 'br'],
+  ])('answers "Accept-Encoding: %s" with encoding %s', async (accepted, expected) => {
+    const plain = await t.app.inject({ url: poisUrl(appQuery) });
+    const answer = await t.app.inject({
+      url: poisUrl(appQuery),
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(answer.headers['content-encoding']).toBe(expected);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[expected ?? ''];
+    const body = decode ? decode(answer.rawPayload).toString('utf8') : answer.body;
+    expect(JSON.parse(body)).toEqual(plain.json());
+  });
+
+  it.each([
     ['latitude missing', { longitude: -99 }, 'Falta el campo "latitude".'],
     ['latitude above 90', { latitude: 91, longitude: -99 }, '"latitude"'],
     ['longitude not a number', { latitude: 19, longitude: 'oeste' }, '"longitude"'],

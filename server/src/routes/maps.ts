@@ -1,7 +1,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache } from '../bounded-cache';
-import { varyOnEncoding } from '../http-encoding';
+import { preferredEncoding, varyOnEncoding } from '../http-encoding';
 import { buildBasemap } from '../maps/basemap';
 import { createPoisRepository, type NearPoi } from '../repositories/pois-repository';
 import { messageSchema } from './pagination';
@@ -86,12 +86,7 @@ function poiJson(poi: NearPoi) {
 
 const listText = { type: 'string', maxLength: 4000 } as const;
 
-/**
- * The map: GET /maps/pois (public, the points are the same for everyone, so a token is neither
- * needed nor checked) and the offline basemap's GeoJSON layers, built once at start. Answers are
- * kept, serialised and compressed, for a minute: the map asks the same areas again and again.
- */
-/** Sends a kept answer in the encoding the client accepts best. */
+/** Sends a kept answer in the encoding the client accepts best ("q=0" refuses one). */
 function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -100,20 +95,25 @@ function sendAnswer(
   reply.header('cache-control', 'public, max-age=60');
   varyOnEncoding(reply);
   reply.type('application/json; charset=utf-8');
-  const accepted = request.headers['accept-encoding'] ?? '';
-  if (/\bbr\b/.test(accepted)) {
+  const encoding = preferredEncoding(request, () => true);
+  if (encoding === 'br') {
     answer.brotli ??= brotliCompressSync(answer.json, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
     });
     return reply.header('content-encoding', 'br').send(answer.brotli);
   }
-  if (/\bgzip\b/.test(accepted)) {
+  if (encoding === 'gzip') {
     answer.gzip ??= gzipSync(answer.json);
     return reply.header('content-encoding', 'gzip').send(answer.gzip);
   }
   return reply.send(answer.json);
 }
 
+/**
+ * The map: GET /maps/pois (public, the points are the same for everyone, so a token is neither
+ * needed nor checked) and the offline basemap's GeoJSON layers, built once at start. Answers are
+ * kept, serialised and compressed, for a minute: the map asks the same areas again and again.
+ */
 const mapsRoutes: FastifyPluginAsync = async (app) => {
   const pois = createPoisRepository(app.db);
   const basemap = buildBasemap();
