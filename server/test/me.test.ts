@@ -116,6 +116,19 @@ describe('GET /me', () => {
     expect(Object.keys(me.profile)).toEqual(PROFILE_KEYS);
   });
 
+  it('answers a record asked again with the same UTF-8 JSON', async () => {
+    const { headers } = await meOf('1000000001');
+    const [first, again] = await Promise.all(
+      [1, 2].map(() => t.app.inject({ url: '/me', headers })),
+    );
+    for (const response of [first, again]) {
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+      expect(response.json<Me>().lastName).toBe('Juan Carlos;Hernández;López');
+    }
+    expect(again.body).toBe(first.body);
+  });
+
   it('answers each customer their own record', async () => {
     const [first, second] = await Promise.all([meOf('1000000001'), meOf('1000000003')]);
     expect(first.me.accountId).toBe('1000000001');

@@ -5,8 +5,8 @@ import { meSessionJsonSchema, type MeSessionJson } from '../repositories/shapes'
 const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
 
 const meRoutes: FastifyPluginAsync = async (app) => {
-  // A record the repository keeps answers many requests: its JSON is written once.
-  const answers = new WeakMap<MeSessionJson, string>();
+  // A record the repository keeps answers many requests: its JSON is written and encoded once.
+  const answers = new WeakMap<MeSessionJson, Buffer>();
 
   app.get(
     '/me',
@@ -24,7 +24,7 @@ const meRoutes: FastifyPluginAsync = async (app) => {
       if (!me) throw notFound();
       let answer = answers.get(me);
       if (answer === undefined) {
-        answer = reply.serializeInput(me, meSessionJsonSchema);
+        answer = Buffer.from(reply.serializeInput(me, meSessionJsonSchema));
         // Only a kept record is frozen, and only a kept record is asked for again.
         if (Object.isFrozen(me)) answers.set(me, answer);
       }
