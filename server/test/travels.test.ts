@@ -206,8 +206,10 @@ describe('GET /travels on a busy tag', () => {
       const movements = response.json<Movement[]>();
       const numbers = movements.map((m) => m.numero_transito);
       expect(new Set(numbers).size).toBe(numbers.length);
-      const sameSecond = numbers.filter((number) => /^7\d{5}$/.test(number));
-      expect(sameSecond).toEqual(added.map((row) => row.transit_number).reverse());
+      // Seeded passages of the window may carry numbers of the same shape: pick out the added ones.
+      const addedNumbers = added.map((row) => row.transit_number);
+      const sameSecond = numbers.filter((number) => addedNumbers.includes(number));
+      expect(sameSecond).toEqual([...addedNumbers].reverse());
       expect(movements.map((m) => m.rnum)).toEqual(movements.map((_m, i) => String(i + 1)));
     } finally {
       await busy.close();
