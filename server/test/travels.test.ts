@@ -189,7 +189,8 @@ describe('GET /travels on a busy tag', () => {
       const added = Array.from({ length: 450 }, (_, index) => ({
         ...model,
         id: `busy-${index}`,
-        transit_number: `7${String(index).padStart(5, '0')}`,
+        // Seven digits: the seed numbers its movements with six, so none can be taken.
+        transit_number: `9${String(index).padStart(6, '0')}`,
         transit_local: at,
         charged_local: at,
       }));
@@ -206,7 +207,6 @@ describe('GET /travels on a busy tag', () => {
       const movements = response.json<Movement[]>();
       const numbers = movements.map((m) => m.numero_transito);
       expect(new Set(numbers).size).toBe(numbers.length);
-      // Seeded passages of the window may carry numbers of the same shape: pick out the added ones.
       const addedNumbers = added.map((row) => row.transit_number);
       const sameSecond = numbers.filter((number) => addedNumbers.includes(number));
       expect(sameSecond).toEqual([...addedNumbers].reverse());
