@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
+import { bearer, buildTestApp, burst, postJson, signIn, type TestApp } from './helpers';
 import {
   clarificationBody,
   operatorHeaders,
@@ -207,6 +207,40 @@ describe('passages at a plaza', () => {
       .where('number', '=', 'BRLN00030001')
       .execute();
     expect((await pass('BRLN00030001', 'TLALPAN')).statusCode).toBe(409);
+  });
+
+  it('charges a burst of parallel passages of one tag exactly, each with a passage number of its own', async () => {
+    const passageNumbers = async (tag: string) =>
+      (
+        await t.app.db
+          .withTables<{ movements: { tag_number: string; kind: string; transit_number: string } }>()
+          .selectFrom('movements')
+          .select('transit_number')
+          .where('tag_number', '=', tag)
+          .where('kind', '=', 'passage')
+          .execute()
+      ).map((row) => row.transit_number);
+    // TLALPAN charges 148 pesos: the balance covers 7 of the 12 passages.
+    await t.app.db
+      .updateTable('tags')
+      .set({ balance_cents: 7 * 14800 + 100 })
+      .where('number', '=', 'BRLN00010002')
+      .execute();
+    for (const [tag, sent, charged] of [
+      ['BRLN00010002', 12, 7],
+      ['BRLN00020001', 10, 10],
+    ] as const) {
+      const before = await passageNumbers(tag);
+      const answers = await burst(sent, () =>
+        postJson(`${baseUrl}/operator/passages`, { tag, plaza: 'TLALPAN' }, operator),
+      );
+      expect(answers.filter((answer) => answer.status === 201)).toHaveLength(charged);
+      expect(answers.filter((answer) => answer.status === 409)).toHaveLength(sent - charged);
+      const after = await passageNumbers(tag);
+      expect(after).toHaveLength(before.length + charged);
+      expect(new Set(after).size).toBe(after.length);
+    }
+    expect(await tagBalance('BRLN00010002')).toBe(100);
   });
 
   it('refuses a passage the prepaid balance cannot cover, and charges nothing', async () => {

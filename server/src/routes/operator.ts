@@ -4,6 +4,7 @@ import { VERDICT_REJECTED, VERDICT_UPHELD } from '../db/notices-schema';
 import { badRequest, conflict, notFound, unauthorized } from '../http-errors';
 import { startAutoVerdicts } from '../operator/auto-verdicts';
 import { createVerdicts, type FinalVerdict } from '../operator/verdicts';
+import { sendAfterCharge } from '../passages/after-charge';
 import { bearerToken } from '../plugins/auth';
 import {
   clarificationJsonSchema,
@@ -158,19 +159,15 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
             `Saldo insuficiente: el tag tiene $${centsToAmount(result.balanceCents).toFixed(2)} y la tarifa es $${centsToAmount(result.fareCents).toFixed(2)}.`,
           );
         case 'recorded': {
-          if (result.notice) {
-            await app.pushSender.sendToCustomer(result.customerId, {
-              id: Number(result.notice.id),
-              title: result.notice.title,
-              message: result.notice.message,
-            });
-          }
+          await sendAfterCharge(app.pushSender, result.afterCharge);
           return reply.code(201).send({
             tag: result.movement.tag_number,
             plaza: result.movement.entry_plaza,
             fare: centsToAmount(result.movement.fare_cents),
             balance: centsToAmount(result.movement.balance_cents),
-            lowBalanceNotice: result.notice !== undefined,
+            lowBalanceNotice: result.afterCharge.pushes.some(
+              (push) => push.reason === 'low-balance',
+            ),
           });
         }
       }
