@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, buildTestApp, burst, postJson, signIn, type TestApp } from './helpers';
 import {
   clarificationBody,
+  openTwin,
   operatorHeaders,
   passagesOf,
+  refundsOf,
   type MovementJson,
 } from './clarification-fixtures';
 
@@ -140,6 +142,67 @@ describe('verdicts', () => {
     ).toBe(401);
     expect((await t.app.inject({ url: '/operator/clarifications' })).statusCode).toBe(401);
     expect((await verdict('ACL0', { verdict: 'PROCEDENTE' })).statusCode).toBe(404);
+  });
+});
+
+describe('one refund per passage', () => {
+  it('refuses to file a refunded passage again, and its balance rises by the fare once', async () => {
+    const [, passage] = await passagesOf(t.app, juan, 'BRLN00010002');
+    const fare = Math.round(Number(passage.tarifa) * 100);
+    const before = await tagBalance('BRLN00010002');
+    const folio = await fileClarification(passage);
+    expect((await verdict(folio, { verdict: 'PROCEDENTE' })).statusCode).toBe(200);
+
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/travels/clarification',
+      payload: clarificationBody(passage, { motive: 'Diferencia de Tarifa' }),
+      headers: juan,
+    });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({
+      message: `Este viaje ya fue bonificado por la aclaración ${folio}: no puede aclararse de nuevo.`,
+    });
+    expect(await tagBalance('BRLN00010002')).toBe(before + fare);
+  });
+
+  it('refuses an upheld verdict for a passage another clarification refunded, and credits nothing', async () => {
+    const [, , passage] = await passagesOf(t.app, juan, 'BRLN00010002');
+    const first = await fileClarification(passage);
+    expect((await verdict(first, { verdict: 'PROCEDENTE' })).statusCode).toBe(200);
+    const afterFirst = await tagBalance('BRLN00010002');
+
+    const twin = await openTwin(t.app, first);
+    const second = await verdict(twin, { verdict: 'PROCEDENTE' });
+    expect(second.statusCode).toBe(409);
+    expect(second.json()).toEqual({
+      message: `El viaje ya fue bonificado por la aclaración ${first}: resuélvela como IMPROCEDENTE.`,
+    });
+    expect(await tagBalance('BRLN00010002')).toBe(afterFirst);
+    // Still open: the operator closes it with an answer.
+    const rejected = await verdict(twin, { verdict: 'IMPROCEDENTE', answer: 'Ya bonificado.' });
+    expect(rejected.statusCode).toBe(200);
+    expect(await refundsOf(t.app, passage)).toHaveLength(1);
+  });
+
+  it('credits once when upheld verdicts for two clarifications of one passage arrive together over HTTP', async () => {
+    const [, , , passage] = await passagesOf(t.app, juan, 'BRLN00010002');
+    const fare = Math.round(Number(passage.tarifa) * 100);
+    const first = await fileClarification(passage);
+    const twin = await openTwin(t.app, first);
+    const before = await tagBalance('BRLN00010002');
+
+    const answers = await burst(20, (index) =>
+      postJson(
+        `${baseUrl}/operator/clarifications/${index % 2 ? twin : first}/verdict`,
+        { verdict: 'PROCEDENTE' },
+        operator,
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 409)).toHaveLength(19);
+    expect(await tagBalance('BRLN00010002')).toBe(before + fare);
+    expect(await refundsOf(t.app, passage)).toEqual([{ credit_cents: fare }]);
   });
 });
 

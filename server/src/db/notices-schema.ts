@@ -20,6 +20,8 @@ export type ClarificationsTable = {
   movement_id: string;
   /** The movement's id while the clarification is open, null once decided: at most one open per passage. */
   open_movement_id: string | null;
+  /** The movement's id once this clarification refunded it (unique): one refund per passage. */
+  refunded_movement_id: string | null;
   tag_number: string;
   account_id: string;
   channel: string;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { VERDICT_UPHELD } from '../db/notices-schema';
+import { VERDICT_REJECTED, VERDICT_UPHELD } from '../db/notices-schema';
 import { createVerdicts } from './verdicts';
 
 const AUTO_ANSWER = 'Revisamos tu viaje y procede la devolución.';
@@ -21,8 +21,16 @@ export function startAutoVerdicts(app: FastifyInstance): void {
       void verdicts.clarifications
         .listOpen(openedBefore)
         .then(async (due) => {
-          for (const clarification of due)
-            await verdicts.decide(clarification.folio, VERDICT_UPHELD, AUTO_ANSWER);
+          for (const clarification of due) {
+            const result = await verdicts.decide(clarification.folio, VERDICT_UPHELD, AUTO_ANSWER);
+            // A passage is refunded once: a later clarification of it is closed with the reason.
+            if (result.kind === 'already-refunded')
+              await verdicts.decide(
+                clarification.folio,
+                VERDICT_REJECTED,
+                `Este viaje ya fue bonificado por la aclaración ${result.refundedBy}.`,
+              );
+          }
         })
         .catch((error: unknown) => app.log.error({ err: error }, 'automatic verdicts failed'))
         .finally(() => {

@@ -105,12 +105,15 @@ export type CreateResult =
   | { kind: 'created'; clarification: ClarificationRow }
   | { kind: 'no-tag' }
   | { kind: 'no-passage' }
-  | { kind: 'already-open' };
+  | { kind: 'already-open' }
+  | { kind: 'already-refunded'; refundedBy: string };
 
 export type VerdictResult =
   | { kind: 'decided'; clarification: ClarificationRow; notice: NotificationRow }
   | { kind: 'not-found' }
-  | { kind: 'already-decided'; clarification: ClarificationRow };
+  | { kind: 'already-decided'; clarification: ClarificationRow }
+  /** An upheld verdict for a passage another clarification (`refundedBy`) already refunded. */
+  | { kind: 'already-refunded'; clarification: ClarificationRow; refundedBy: string };
 
 const nowLocal = (now: Date) => storedLocal(toServiceLocal(now));
 
@@ -124,6 +127,16 @@ function newFolio(now: Date): string {
 function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** The unique refund mark refused a second refund of a passage (PostgreSQL names the index, SQLite the column). */
+function isSecondRefund(error: unknown): boolean {
+  if (!isUniqueViolation(error)) return false;
+  const { constraint, message } = error as { constraint?: string; message?: string };
+  return (
+    constraint === 'clarifications_refunded_movement_idx' ||
+    (message ?? '').includes('clarifications.refunded_movement_id')
+  );
 }
 
 export function createClarificationsRepository(database: Kysely<Database>) {
@@ -149,12 +162,19 @@ export function createClarificationsRepository(database: Kysely<Database>) {
         .where('fare_cents', '=', input.fareCents)
         .executeTakeFirst();
       if (!passage) return { kind: 'no-passage' };
+      const refund = await db
+        .selectFrom('clarifications')
+        .select('folio')
+        .where('refunded_movement_id', '=', passage.id)
+        .executeTakeFirst();
+      if (refund) return { kind: 'already-refunded', refundedBy: refund.folio };
       const row: ClarificationRow = {
         id: randomUUID(),
         folio: newFolio(now),
         customer_id: input.customerId,
         movement_id: passage.id,
         open_movement_id: passage.id,
+        refunded_movement_id: null,
         tag_number: tag.number,
         account_id: passage.account_id,
         channel: 'APP',
@@ -215,7 +235,9 @@ export function createClarificationsRepository(database: Kysely<Database>) {
     /**
      * Decides an open clarification. The verdict, the refund of an upheld one (balance and
      * movement) and the customer's notice are one transaction; the verdict is taken only while
-     * the clarification is still open, so a repeated or concurrent verdict changes nothing.
+     * the clarification is still open, so a repeated or concurrent verdict changes nothing. An
+     * upheld verdict marks the passage refunded in a unique column, so when another clarification
+     * of the same passage was upheld first, the whole transaction fails and nothing changes.
      */
     async decide(
       folio: string,
@@ -223,78 +245,103 @@ export function createClarificationsRepository(database: Kysely<Database>) {
       answer: string,
       now: Date,
     ): Promise<VerdictResult> {
-      const local = nowLocal(now);
-      return db.transaction().execute(async (trx) => {
-        const taken = await trx
-          .updateTable('clarifications')
-          .set((eb) => ({
-            verdict,
-            state: 'CERRADA',
-            open_movement_id: null,
-            answer_text: answer,
-            verdict_amount_cents: verdict === VERDICT_UPHELD ? eb.ref('fare_cents') : 0,
-            verdict_local: local,
-            updated_at: now.toISOString(),
-          }))
+      try {
+        return await decideOpen(folio, verdict, answer, now);
+      } catch (error) {
+        if (!isSecondRefund(error)) throw error;
+        const clarification = await db
+          .selectFrom('clarifications')
+          .selectAll()
           .where('folio', '=', folio)
-          .where('verdict', '=', VERDICT_PENDING)
-          .returningAll()
-          .executeTakeFirst();
-        if (!taken) {
-          const existing = await trx
-            .selectFrom('clarifications')
-            .selectAll()
-            .where('folio', '=', folio)
-            .executeTakeFirst();
-          return existing
-            ? { kind: 'already-decided' as const, clarification: existing }
-            : { kind: 'not-found' as const };
-        }
-        if (verdict === VERDICT_UPHELD) {
-          const tag = await trx
-            .updateTable('tags')
-            .set((eb) => ({
-              balance_cents: eb('balance_cents', '+', taken.fare_cents),
-              updated_at: now.toISOString(),
-            }))
-            .where('number', '=', taken.tag_number)
-            .returning(['balance_cents'])
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('movements')
-            .values({
-              id: randomUUID(),
-              tag_number: taken.tag_number,
-              account_id: taken.account_id,
-              kind: 'recharge',
-              movement: 'BONIFICACIÓN POR ACLARACIÓN',
-              transit_number: taken.folio,
-              entry_plaza: '',
-              exit_plaza: '',
-              fare_cents: 0,
-              credit_cents: taken.fare_cents,
-              balance_cents: tag.balance_cents,
-              concession: taken.concession,
-              generic_invoice: 'N',
-              invoice: 'N',
-              type: 'ABONO',
-              clarification_id: taken.folio,
-              transit_local: local,
-              charged_local: local,
-              created_at: now.toISOString(),
-            })
-            .execute();
-        }
-        const notice = await insertNotice(
-          trx,
-          taken.customer_id,
-          verdictNotice(taken),
-          now.toISOString(),
-        );
-        return { kind: 'decided' as const, clarification: taken, notice };
-      });
+          .executeTakeFirstOrThrow();
+        const refund = await db
+          .selectFrom('clarifications')
+          .select('folio')
+          .where('refunded_movement_id', '=', clarification.movement_id)
+          .executeTakeFirstOrThrow();
+        return { kind: 'already-refunded', clarification, refundedBy: refund.folio };
+      }
     },
   };
+
+  async function decideOpen(
+    folio: string,
+    verdict: Exclude<Verdict, typeof VERDICT_PENDING>,
+    answer: string,
+    now: Date,
+  ): Promise<VerdictResult> {
+    const local = nowLocal(now);
+    return db.transaction().execute(async (trx) => {
+      const taken = await trx
+        .updateTable('clarifications')
+        .set((eb) => ({
+          verdict,
+          state: 'CERRADA',
+          open_movement_id: null,
+          refunded_movement_id: verdict === VERDICT_UPHELD ? eb.ref('movement_id') : null,
+          answer_text: answer,
+          verdict_amount_cents: verdict === VERDICT_UPHELD ? eb.ref('fare_cents') : 0,
+          verdict_local: local,
+          updated_at: now.toISOString(),
+        }))
+        .where('folio', '=', folio)
+        .where('verdict', '=', VERDICT_PENDING)
+        .returningAll()
+        .executeTakeFirst();
+      if (!taken) {
+        const existing = await trx
+          .selectFrom('clarifications')
+          .selectAll()
+          .where('folio', '=', folio)
+          .executeTakeFirst();
+        return existing
+          ? { kind: 'already-decided' as const, clarification: existing }
+          : { kind: 'not-found' as const };
+      }
+      if (verdict === VERDICT_UPHELD) {
+        const tag = await trx
+          .updateTable('tags')
+          .set((eb) => ({
+            balance_cents: eb('balance_cents', '+', taken.fare_cents),
+            updated_at: now.toISOString(),
+          }))
+          .where('number', '=', taken.tag_number)
+          .returning(['balance_cents'])
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('movements')
+          .values({
+            id: randomUUID(),
+            tag_number: taken.tag_number,
+            account_id: taken.account_id,
+            kind: 'recharge',
+            movement: 'BONIFICACIÓN POR ACLARACIÓN',
+            transit_number: taken.folio,
+            entry_plaza: '',
+            exit_plaza: '',
+            fare_cents: 0,
+            credit_cents: taken.fare_cents,
+            balance_cents: tag.balance_cents,
+            concession: taken.concession,
+            generic_invoice: 'N',
+            invoice: 'N',
+            type: 'ABONO',
+            clarification_id: taken.folio,
+            transit_local: local,
+            charged_local: local,
+            created_at: now.toISOString(),
+          })
+          .execute();
+      }
+      const notice = await insertNotice(
+        trx,
+        taken.customer_id,
+        verdictNotice(taken),
+        now.toISOString(),
+      );
+      return { kind: 'decided' as const, clarification: taken, notice };
+    });
+  }
 }
 
 function verdictNotice(clarification: ClarificationRow): { title: string; message: string } {

@@ -90,6 +90,10 @@ const clarificationsRoutes: FastifyPluginAsync = async (app) => {
           throw notFound('No encontramos ese viaje en el historial del tag.');
         case 'already-open':
           throw conflict('Ya hay una aclaración en proceso para este viaje.');
+        case 'already-refunded':
+          throw conflict(
+            `Este viaje ya fue bonificado por la aclaración ${result.refundedBy}: no puede aclararse de nuevo.`,
+          );
         case 'created':
           return reply.code(201).send({
             message: 'Aclaración registrada.',

@@ -73,6 +73,10 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
       if (result.kind === 'not-found') throw notFound('No existe una aclaración con ese folio.');
       if (result.kind === 'already-decided')
         throw conflict(`La aclaración ya fue resuelta: ${result.clarification.verdict}.`);
+      if (result.kind === 'already-refunded')
+        throw conflict(
+          `El viaje ya fue bonificado por la aclaración ${result.refundedBy}: resuélvela como IMPROCEDENTE.`,
+        );
       return toClarificationJson(result.clarification);
     },
   );

@@ -11,6 +11,7 @@ import * as debtLookups from './0010_debt_lookups';
 import * as clarificationsNotifications from './0008_clarifications_notifications';
 import * as accountClosures from './0011_account_closures';
 import * as movementsNewestIndex from './0012_movements_newest_index';
+import * as passageRefunds from './0013_passage_refunds';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0008_clarifications_notifications': clarificationsNotifications,
   '0011_account_closures': accountClosures,
   '0012_movements_newest_index': movementsNewestIndex,
+  '0013_passage_refunds': passageRefunds,
 };
