@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { messageSchema } from '../plugins/openapi';
 import { compareVersions, VERSION_PATTERN } from './version';
 
 export const GATEWAY_PREFIX = '/api_gateway';
@@ -9,12 +10,20 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
     '/Login/VersionValidate/:version',
     {
       schema: {
+        summary: 'Comprueba si la versión de la app puede seguir usándose',
+        operationId: 'validateAppVersion',
         params: {
           type: 'object',
           required: ['version'],
           properties: { version: { type: 'string', pattern: VERSION_PATTERN } },
         },
-        response: { 200: { type: 'integer' } },
+        response: {
+          200: {
+            type: 'integer',
+            description: '1: la versión puede seguir; -1: debe actualizarse',
+          },
+          '4xx': messageSchema,
+        },
       },
     },
     async (request) =>

@@ -6,6 +6,7 @@ import {
 } from '../auth/login-sessions';
 import { notFound, unauthorized } from '../http-errors';
 import type { Settings } from '../settings';
+import { authenticatesWith } from './openapi';
 import { sharedPlugin } from './shared-plugin';
 
 declare module 'fastify' {
@@ -55,26 +56,32 @@ export default sharedPlugin<{ settings: Settings }>('auth', async (app, { settin
   app.decorate('loginSessions', loginSessions);
   app.decorateRequest('customer', null as unknown as AuthenticatedCustomer);
 
-  app.decorate('authenticate', async (request: FastifyRequest) => {
-    const token = bearerToken(request);
-    const customer = token ? await loginSessions.verify(token) : undefined;
-    if (!customer) throw unauthorized();
-    request.customer = customer;
-  });
+  app.decorate(
+    'authenticate',
+    authenticatesWith('bearer', async (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      const customer = token ? await loginSessions.verify(token) : undefined;
+      if (!customer) throw unauthorized();
+      request.customer = customer;
+    }),
+  );
 
   // Reading a token needs no I/O, so this check answers through the callback, not a promise.
   app.decorate(
     'authenticateTokenOnly',
-    (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
-      const token = bearerToken(request);
-      const claims = token ? loginSessions.readAccessToken(token) : null;
-      if (!claims) {
-        done(unauthorized());
-        return;
-      }
-      request.customer = { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
-      done();
-    },
+    authenticatesWith(
+      'bearer',
+      (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+        const token = bearerToken(request);
+        const claims = token ? loginSessions.readAccessToken(token) : null;
+        if (!claims) {
+          done(unauthorized());
+          return;
+        }
+        request.customer = { id: claims.sub, accountId: claims.acc, sessionId: claims.sid };
+        done();
+      },
+    ),
   );
 
   app.decorate('assertOwnCustomer', (request: FastifyRequest, customerId: string) => {

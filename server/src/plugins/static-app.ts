@@ -9,6 +9,7 @@ import {
   type Encoding,
 } from '../http-encoding';
 import type { Settings } from '../settings';
+import { htmlAnswer, messageSchema } from './openapi';
 import { sharedPlugin } from './shared-plugin';
 
 /** Files whose names carry their content hash (the build's own output directly in "assets/"). */
@@ -108,5 +109,19 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
     return reply.type(file.contentType).send(variant.body);
   };
 
-  app.get('/*', serve);
+  app.get(
+    '/*',
+    {
+      schema: {
+        summary: 'Archivos de la app (index.html para "/")',
+        operationId: 'getAppFile',
+        response: {
+          200: htmlAnswer('El archivo pedido: la página de la app, su código o sus imágenes'),
+          304: { description: 'El cliente ya tiene esta versión (ETag)', type: 'null' },
+          '4xx': messageSchema,
+        },
+      },
+    },
+    serve,
+  );
 });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { busyAnswer } from '../plugins/openapi';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { newPasswordProblem, passwordMessages } from '../auth/password-rule';
 import { sameSecret } from '../auth/secret-token';
@@ -44,6 +45,8 @@ const accountSecurityRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Cambia la contraseña',
+        operationId: 'changePassword',
         params: {
           type: 'object',
           required: ['id'],
@@ -58,7 +61,7 @@ const accountSecurityRoutes: FastifyPluginAsync = async (app) => {
             newPasswordConfirmation: { type: 'string', maxLength: 256 },
           },
         },
-        response: { 200: messageSchema, '4xx': messageSchema },
+        response: { 200: messageSchema, '4xx': messageSchema, 503: busyAnswer },
       },
     },
     async (request) => {
@@ -105,6 +108,8 @@ const accountSecurityRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Elimina la cuenta',
+        operationId: 'deleteAccount',
         querystring: {
           type: 'object',
           required: ['token', 'choice'],

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { busyAnswer } from '../plugins/openapi';
 import {
   generateTemporaryPassword,
   hashPassword,
@@ -72,6 +73,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     '/login/customer',
     {
       schema: {
+        summary: 'Inicia sesión con cuenta o tag y contraseña',
+        operationId: 'signIn',
         headers: { type: 'object', properties: { versionapp: { type: 'string', maxLength: 64 } } },
         body: {
           type: 'object',
@@ -81,7 +84,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
             password: { type: 'string', minLength: 1, maxLength: 256 },
           },
         },
-        response: { 200: loginSessionSchema, '4xx': messageSchema },
+        response: { 200: loginSessionSchema, '4xx': messageSchema, 503: busyAnswer },
       },
     },
     async (request) => {
@@ -103,6 +106,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     '/token',
     {
       schema: {
+        summary: 'Renueva la sesión con el token de renovación',
+        operationId: 'refreshSession',
         body: {
           type: 'object',
           required: ['refreshToken'],
@@ -122,7 +127,15 @@ const authRoutes: FastifyPluginAsync = async (app) => {
   // does not bounce the customer through a failed refresh; the token must still be genuine and unexpired.
   app.post(
     '/logout',
-    { schema: { response: { 200: messageSchema, '4xx': messageSchema } } },
+    {
+      schema: {
+        summary: 'Cierra la sesión',
+        operationId: 'signOut',
+        // The handler reads the token itself: an ended session may still sign out.
+        security: [{ bearer: [] }],
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
+    },
     async (request) => {
       const token = bearerToken(request);
       const claims = token ? app.loginSessions.readAccessToken(token) : null;
@@ -136,6 +149,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     '/customers/recovery-password',
     {
       schema: {
+        summary: 'Envía una contraseña temporal por correo',
+        operationId: 'recoverPassword',
         body: {
           type: 'object',
           required: ['account'],
@@ -148,6 +163,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
             properties: { recoveryDirection: { type: 'string' } },
           },
           '4xx': messageSchema,
+          503: busyAnswer,
         },
       },
     },

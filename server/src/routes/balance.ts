@@ -26,6 +26,8 @@ const balanceRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Saldo de la cuenta con sus tags',
+        operationId: 'getBalance',
         params: customerParams,
         response: { 200: balanceJsonSchema, '4xx': messageSchema },
       },
@@ -43,6 +45,8 @@ const balanceRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Marca que el cliente ya entró por primera vez',
+        operationId: 'updateFirstLogin',
         params: customerParams,
         body: {
           type: 'object',

@@ -11,7 +11,11 @@ const billingRoutes: FastifyPluginAsync = async (app) => {
     '/customers/billing2',
     {
       preHandler: app.authenticate,
-      schema: { response: { 200: billingAlertJsonSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Aviso de facturación de la cuenta',
+        operationId: 'getBillingAlert',
+        response: { 200: billingAlertJsonSchema, '4xx': messageSchema },
+      },
     },
     async (request) =>
       billingAlertJson(await app.billingAlertsRepository.findForCustomer(request.customer.id)),

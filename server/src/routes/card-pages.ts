@@ -13,6 +13,7 @@ import {
   type Html,
 } from '../pages/page-html';
 import type { Settings } from '../settings';
+import { htmlAnswer, pageRefusal, pageSessionSecurity, redirectAnswer } from '../plugins/openapi';
 
 const CARDS_END_URL = 'app://cards?status=saved';
 
@@ -118,6 +119,15 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
     '/cards/configure',
     {
       schema: {
+        summary: 'Abre la página para agregar una tarjeta',
+        operationId: 'openCardPage',
+        security: [{ addressToken: [] }],
+        response: {
+          200: htmlAnswer('Sesión verificada (la app comprueba la dirección por código)'),
+          303: redirectAnswer,
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
         querystring: {
           type: 'object',
           properties: { token: { type: 'string', maxLength: 4096 } },
@@ -149,7 +159,19 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/cards/form',
-    { schema: { querystring: { type: 'object', properties: pageSessionProperty } } },
+    {
+      schema: {
+        summary: 'Formulario para agregar una tarjeta',
+        operationId: 'showCardForm',
+        security: pageSessionSecurity,
+        response: {
+          200: htmlAnswer('Formulario de la tarjeta'),
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
+        querystring: { type: 'object', properties: pageSessionProperty },
+      },
+    },
     async (request, reply) => {
       const session = await pageCustomer(request, reply);
       if (!session) return reply;
@@ -159,7 +181,20 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Partial<CardForm> }>(
     '/cards/form',
-    { schema: { body: formBodySchema } },
+    {
+      schema: {
+        summary: 'Guarda la tarjeta del formulario',
+        operationId: 'saveCardForm',
+        security: pageSessionSecurity,
+        response: {
+          303: redirectAnswer,
+          400: htmlAnswer('El formulario con los errores de sus campos'),
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
+        body: formBodySchema,
+      },
+    },
     async (request, reply) => {
       const session = await pageCustomer(request, reply);
       if (!session) return reply;
@@ -200,6 +235,14 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
     '/cards/saved',
     {
       schema: {
+        summary: 'Confirma la tarjeta guardada',
+        operationId: 'showSavedCard',
+        security: pageSessionSecurity,
+        response: {
+          200: htmlAnswer('Tarjeta guardada, con el enlace de vuelta a la app'),
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
         querystring: {
           type: 'object',
           properties: { id: { type: 'string', maxLength: 64 }, ...pageSessionProperty },

@@ -23,7 +23,11 @@ const cardsRoutes: FastifyPluginAsync = async (app) => {
     '/cards',
     {
       preHandler: app.authenticate,
-      schema: { response: { 200: { type: 'array', items: cardJsonSchema }, '4xx': messageSchema } },
+      schema: {
+        summary: 'Tarjetas guardadas',
+        operationId: 'listCards',
+        response: { 200: { type: 'array', items: cardJsonSchema }, '4xx': messageSchema },
+      },
     },
     async (request) => {
       const rows = await app.cardsRepository.listForCustomer(request.customer.id);
@@ -36,6 +40,8 @@ const cardsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Elige la tarjeta predeterminada',
+        operationId: 'setDefaultCard',
         params: cardParamsSchema,
         body: {
           type: 'object',
@@ -66,7 +72,12 @@ const cardsRoutes: FastifyPluginAsync = async (app) => {
     '/cards/:id',
     {
       preHandler: app.authenticate,
-      schema: { params: cardParamsSchema, response: { 200: messageSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Elimina una tarjeta',
+        operationId: 'deleteCard',
+        params: cardParamsSchema,
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
     },
     async (request) => {
       const removed = await app.cardsRepository.remove(request.customer.id, request.params.id);

@@ -57,6 +57,8 @@ const clarificationsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Presenta una aclaración sobre un cruce',
+        operationId: 'fileClarification',
         body: clarificationBodySchema,
         response: {
           201: {
@@ -108,6 +110,8 @@ const clarificationsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Aclaraciones del cliente',
+        operationId: 'listClarifications',
         response: {
           200: {
             type: 'object',

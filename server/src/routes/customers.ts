@@ -8,6 +8,8 @@ const customersRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Registra el token de notificaciones del dispositivo',
+        operationId: 'registerPushToken',
         body: {
           type: 'object',
           required: ['token', 'platform'],

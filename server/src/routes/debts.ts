@@ -5,6 +5,7 @@ import { ApiError, badRequest } from '../http-errors';
 import { createDebtLookupsRepository } from '../repositories/debt-lookups-repository';
 import { isValidPlate, plateKey } from '../vehicles';
 import { messageSchema } from './pagination';
+import { htmlAnswer, pageRefusal } from '../plugins/openapi';
 
 export const debtMessages = {
   plate: 'Placas inválidas',
@@ -140,6 +141,8 @@ const debtsRoutes: FastifyPluginAsync<DebtsRoutesOptions> = async (app, options)
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Multas y tenencias de un vehículo por su placa',
+        operationId: 'listDebts',
         querystring: {
           type: 'object',
           required: ['plate'],
@@ -178,6 +181,13 @@ const debtsRoutes: FastifyPluginAsync<DebtsRoutesOptions> = async (app, options)
     PAYMENT_PAGE_PATH,
     {
       schema: {
+        summary: 'Página de pago de un adeudo',
+        operationId: 'showDebtPayment',
+        response: {
+          200: htmlAnswer('Página de pago del adeudo'),
+          404: htmlAnswer('Adeudo no encontrado'),
+          '4xx': pageRefusal,
+        },
         querystring: {
           type: 'object',
           required: ['reference'],

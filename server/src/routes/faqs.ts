@@ -29,6 +29,8 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
     {
       ...cached(),
       schema: {
+        summary: 'Temas de ayuda',
+        operationId: 'listTopics',
         querystring: noQuery,
         response: { 200: pagedEnvelopeSchema(topicJsonSchema), '4xx': messageSchema },
       },
@@ -44,6 +46,8 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
     {
       ...cached(),
       schema: {
+        summary: 'Preguntas frecuentes',
+        operationId: 'listFaqs',
         querystring: {
           type: 'object',
           properties: { ...pageQueryProperties, topicId: { type: 'string', maxLength: 64 } },
@@ -65,6 +69,8 @@ const faqsRoutes: FastifyPluginAsync = async (app) => {
     {
       ...cached(),
       schema: {
+        summary: 'Acciones de ayuda',
+        operationId: 'listHelpActions',
         querystring: noQuery,
         response: { 200: pagedEnvelopeSchema(actionJsonSchema), '4xx': messageSchema },
       },

@@ -55,6 +55,8 @@ const invoicesRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Facturas de la cuenta en un periodo',
+        operationId: 'listInvoices',
         querystring: {
           type: 'object',
           required: ['from', 'until'],
@@ -80,6 +82,8 @@ const invoicesRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Envía facturas por correo',
+        operationId: 'sendInvoices',
         body: {
           type: 'object',
           required: ['invoicesIds'],

@@ -133,6 +133,8 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
         if (answer) return sendAnswer(request, reply, answer);
       },
       schema: {
+        summary: 'Puntos de interés cercanos a una posición',
+        operationId: 'listNearPois',
         querystring: {
           type: 'object',
           required: ['latitude', 'longitude'],
@@ -173,10 +175,21 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  const geoJsonAnswer = {
+    description: 'Capa GeoJSON (FeatureCollection)',
+    content: { 'application/json': { schema: { type: 'object' } } },
+  } as const;
   for (const [layer, body] of Object.entries(basemap)) {
     app.get(
       `/maps/basemap/${layer}.geojson`,
-      { schema: { querystring: { type: 'object', properties: {} } } },
+      {
+        schema: {
+          summary: `Capa "${layer}" del mapa base sin conexión`,
+          operationId: `getBasemap${layer[0].toUpperCase()}${layer.slice(1)}`,
+          querystring: { type: 'object', properties: {} },
+          response: { 200: geoJsonAnswer, '4xx': messageSchema },
+        },
+      },
       async (_request, reply) => {
         reply.header('cache-control', 'public, max-age=86400');
         reply.type('application/json; charset=utf-8');

@@ -13,7 +13,11 @@ const meRoutes: FastifyPluginAsync = async (app) => {
     {
       // The session check comes with the record's own read.
       preHandler: app.authenticateTokenOnly,
-      schema: { response: { 200: meSessionJsonSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Datos del cliente de la sesión',
+        operationId: 'getMe',
+        response: { 200: meSessionJsonSchema, '4xx': messageSchema },
+      },
     },
     async (request, reply) => {
       const { id, sessionId } = request.customer;

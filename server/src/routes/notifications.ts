@@ -32,6 +32,8 @@ const notificationsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Avisos de la cuenta',
+        operationId: 'listNotifications',
         params: accountParams,
         response: {
           200: {
@@ -60,6 +62,8 @@ const notificationsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Elimina avisos de la cuenta',
+        operationId: 'deleteNotifications',
         params: accountParams,
         body: {
           type: 'object',
@@ -96,6 +100,8 @@ const notificationsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Indica si hay avisos nuevos',
+        operationId: 'hasNewNotifications',
         params: accountParams,
         response: {
           200: {
@@ -114,12 +120,15 @@ const notificationsRoutes: FastifyPluginAsync = async (app) => {
     '/push/web-key',
     {
       schema: {
+        summary: 'Clave pública de Web Push',
+        operationId: 'getWebPushKey',
         response: {
           200: {
             type: 'object',
             required: ['publicKey'],
             properties: { publicKey: { type: 'string' } },
           },
+          '4xx': messageSchema,
         },
       },
     },

@@ -6,6 +6,7 @@ import { startAutoVerdicts } from '../operator/auto-verdicts';
 import { createVerdicts, type FinalVerdict } from '../operator/verdicts';
 import { sendAfterCharge } from '../passages/after-charge';
 import { bearerToken } from '../plugins/auth';
+import { authenticatesWith } from '../plugins/openapi';
 import {
   clarificationJsonSchema,
   toClarificationJson,
@@ -30,16 +31,23 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
   const passages = createPassagesRepository(app.db, app.settings);
   startAutoVerdicts(app);
 
-  async function operatorOnly(request: FastifyRequest): Promise<void> {
-    const token = bearerToken(request);
-    if (!token || !sameSecret(token, app.settings.operatorKey)) throw unauthorized();
-  }
+  const operatorOnly = authenticatesWith(
+    'operatorKey',
+    async (request: FastifyRequest): Promise<void> => {
+      const token = bearerToken(request);
+      if (!token || !sameSecret(token, app.settings.operatorKey)) throw unauthorized();
+    },
+  );
 
   app.get(
     '/operator/clarifications',
     {
       preHandler: operatorOnly,
-      schema: { response: { 200: clarificationListSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Aclaraciones abiertas',
+        operationId: 'listOpenClarifications',
+        response: { 200: clarificationListSchema, '4xx': messageSchema },
+      },
     },
     async () => ({ data: (await verdicts.clarifications.listOpen()).map(toClarificationJson) }),
   );
@@ -49,6 +57,8 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
+        summary: 'Resuelve una aclaración',
+        operationId: 'resolveClarification',
         params: {
           type: 'object',
           required: ['folio'],
@@ -86,6 +96,8 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
+        summary: 'Plazas y tarifas',
+        operationId: 'listPlazas',
         response: {
           200: {
             type: 'object',
@@ -125,6 +137,8 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: operatorOnly,
       schema: {
+        summary: 'Registra un cruce en una plaza',
+        operationId: 'recordPassage',
         body: {
           type: 'object',
           required: ['tag', 'plaza'],

@@ -37,7 +37,4 @@ export function pagedEnvelopeSchema(item: object) {
   } as const;
 }
 
-export const messageSchema = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-} as const;
+export { messageSchema } from '../plugins/openapi';

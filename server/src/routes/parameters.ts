@@ -23,6 +23,8 @@ const parametersRoutes: FastifyPluginAsync = async (app) => {
     {
       ...cache,
       schema: {
+        summary: 'Parámetros del servidor',
+        operationId: 'listParameters',
         querystring: { type: 'object', properties: pageQueryProperties },
         response: { 200: pagedEnvelopeSchema(parameterJsonSchema), '4xx': messageSchema },
       },

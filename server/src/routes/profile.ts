@@ -134,6 +134,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Actualiza los datos fiscales',
+        operationId: 'updateTaxProfile',
         params: {
           type: 'object',
           required: ['id'],
@@ -194,6 +196,8 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Actualiza los datos personales',
+        operationId: 'updatePersonalData',
         params: {
           type: 'object',
           required: ['id'],

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { messageSchema } from '../plugins/openapi';
 
 /** The public address lookup: answers the caller's address as this server sees it. */
 const publicIpRoutes: FastifyPluginAsync = async (app) => {
@@ -6,8 +7,11 @@ const publicIpRoutes: FastifyPluginAsync = async (app) => {
     '/ip',
     {
       schema: {
+        summary: 'Dirección IP pública del cliente',
+        operationId: 'getPublicIp',
         response: {
           200: { type: 'object', required: ['ip'], properties: { ip: { type: 'string' } } },
+          '4xx': messageSchema,
         },
       },
     },

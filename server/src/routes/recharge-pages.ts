@@ -7,6 +7,7 @@ import { parseParameterValue } from '../repositories/parameters-repository';
 import type { RechargeRow } from '../repositories/recharges-repository';
 import { centsToAmount } from '../repositories/shapes';
 import type { Settings } from '../settings';
+import { htmlAnswer, pageRefusal, pageSessionSecurity, redirectAnswer } from '../plugins/openapi';
 
 export const PREPAID = 'Pre-pago';
 
@@ -130,6 +131,14 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
     '/recharges/setup',
     {
       schema: {
+        summary: 'Abre la página de recarga',
+        operationId: 'openRechargePage',
+        security: [{ addressAccessToken: [] }],
+        response: {
+          303: redirectAnswer,
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
         querystring: {
           type: 'object',
           properties: Object.fromEntries(
@@ -190,7 +199,20 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/recharges/:id',
-    { schema: { params: rechargeParams, querystring: pageSessionSchema } },
+    {
+      schema: {
+        summary: 'Página de una recarga',
+        operationId: 'showRecharge',
+        security: pageSessionSecurity,
+        response: {
+          200: htmlAnswer('La recarga: por pagar, en proceso, aprobada o rechazada'),
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
+        params: rechargeParams,
+        querystring: pageSessionSchema,
+      },
+    },
     async (request, reply) => {
       const session = await pageCustomer(request, reply);
       if (!session) return reply;
@@ -207,6 +229,14 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
     '/recharges/:id/pay',
     {
       schema: {
+        summary: 'Paga una recarga con la tarjeta elegida',
+        operationId: 'payRecharge',
+        security: pageSessionSecurity,
+        response: {
+          303: redirectAnswer,
+          401: htmlAnswer('Sesión expirada: la app debe iniciar sesión de nuevo'),
+          '4xx': pageRefusal,
+        },
         params: rechargeParams,
         // The page's form sends its page session; a replay may come with no body at all.
         body: { content: { 'application/x-www-form-urlencoded': { schema: pageSessionSchema } } },

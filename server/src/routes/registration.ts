@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { busyAnswer } from '../plugins/openapi';
 import { isEmailAddress } from '../email-address';
 import { generateTemporaryPassword, hashPassword } from '../auth/passwords';
 import { badRequest } from '../http-errors';
@@ -98,6 +99,8 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     '/tags/validate',
     {
       schema: {
+        summary: 'Valida un tag para registrar una cuenta',
+        operationId: 'validateTag',
         body: {
           type: 'object',
           required: ['tag'],
@@ -124,6 +127,8 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
     '/customers',
     {
       schema: {
+        summary: 'Registra una cuenta nueva',
+        operationId: 'registerCustomer',
         body: {
           type: 'object',
           required: ['accountId', 'email', 'firstName', 'lastName', 'acceptOrvilo'],
@@ -159,6 +164,7 @@ const registrationRoutes: FastifyPluginAsync = async (app) => {
             },
           },
           '4xx': messageSchema,
+          503: busyAnswer,
         },
       },
     },

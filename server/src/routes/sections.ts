@@ -16,6 +16,8 @@ const sectionsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Secciones del menú lateral',
+        operationId: 'listSections',
         querystring: {
           type: 'object',
           properties: {

@@ -52,6 +52,8 @@ const tagsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Cambia el nombre o el vehículo de un tag',
+        operationId: 'updateTag',
         params: numberParams,
         body: {
           type: 'object',
@@ -85,6 +87,8 @@ const tagsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Ordena los tags de la cuenta',
+        operationId: 'orderTags',
         body: {
           type: 'array',
           maxItems: 200,
@@ -117,7 +121,12 @@ const tagsRoutes: FastifyPluginAsync = async (app) => {
     '/tags/activate',
     {
       preHandler: app.authenticate,
-      schema: { body: switchBody, response: { 200: messageSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Activa un tag',
+        operationId: 'activateTag',
+        body: switchBody,
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
     },
     async (request) => {
       const { id: customerId } = request.customer;
@@ -133,7 +142,12 @@ const tagsRoutes: FastifyPluginAsync = async (app) => {
     '/tags/deactivate',
     {
       preHandler: app.authenticate,
-      schema: { body: switchBody, response: { 200: messageSchema, '4xx': messageSchema } },
+      schema: {
+        summary: 'Desactiva un tag',
+        operationId: 'deactivateTag',
+        body: switchBody,
+        response: { 200: messageSchema, '4xx': messageSchema },
+      },
     },
     async (request) => {
       const switched = await tags.setStatus(

@@ -26,6 +26,8 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
     {
       preHandler: app.authenticate,
       schema: {
+        summary: 'Movimientos de un tag en un periodo',
+        operationId: 'listTravels',
         querystring: {
           type: 'object',
           required: ['tag', 'from', 'to'],

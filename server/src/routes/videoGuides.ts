@@ -21,6 +21,8 @@ const videoGuidesRoutes: FastifyPluginAsync = async (app) => {
     '/video-guide',
     {
       schema: {
+        summary: 'Videoguías de la app',
+        operationId: 'listVideoGuides',
         querystring: { type: 'object', properties: pageQueryProperties },
         response: { 200: pagedEnvelopeSchema(videoGuideJsonSchema), '4xx': messageSchema },
       },

@@ -16,6 +16,8 @@ const emailCheckRoutes: FastifyPluginAsync = async (app) => {
     CHECK_PATH,
     {
       schema: {
+        summary: 'Comprueba si la cuenta puede cambiar su correo',
+        operationId: 'checkEmailChange',
         params: {
           type: 'object',
           required: ['rfc', 'account'],

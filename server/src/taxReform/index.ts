@@ -39,6 +39,8 @@ const taxReformRoutes: FastifyPluginAsync = async (app) => {
     '/tax-reform/start',
     {
       schema: {
+        summary: 'Pregunta si el cliente debe visitar la página de la reforma fiscal',
+        operationId: 'startTaxReform',
         body: {
           type: 'object',
           required: ['Cuenta'],
