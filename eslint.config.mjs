@@ -70,4 +70,21 @@ export default tseslint.config(
     files: ['app/src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Lower pages of the navigator stay mounted: an app locator made on the whole page can
+    // match one of them.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/topPage.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='page'][callee.property.name=/^(getBy\\w+|locator|frameLocator)$/]",
+          message:
+            'Locate the app from topPage(page), topDialog(page), snackbar(page) or stackPages(page) (e2e/support/topPage.ts).',
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
 import { percentile, withBenchServer } from './benchServer';
+import { topPage } from '../support/topPage';
 
 /**
  * Times, in headless Chromium at 390x844 against the real server on loopback, how long it takes
@@ -57,11 +58,11 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await page.addInitScript(installProbe);
     await markOnboardingSeen(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-    await page.getByLabel('Número de tag o cuenta').fill(demo.prepaid);
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
-    await page
+    await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
+    await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+    await topPage(page)
       .getByTestId('balance-amount')
       .filter({ hasText: /^\$/ })
       .waitFor({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { markOnboardingSeen } from '../support/app';
 import { percentile, withBenchServer } from './benchServer';
+import { topPage } from '../support/topPage';
 
 /**
  * Times, in headless Chromium at 390x844 against the real server on loopback, how long the public
@@ -48,8 +49,11 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await page.addInitScript(installProbe);
     await markOnboardingSeen(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Mapa', exact: true }).click();
-    await page.locator('.poi-marker').first().waitFor({ state: 'attached', timeout: 60_000 });
+    await topPage(page).getByRole('button', { name: 'Mapa', exact: true }).click();
+    await topPage(page)
+      .locator('.poi-marker')
+      .first()
+      .waitFor({ state: 'attached', timeout: 60_000 });
     const probe = await page.evaluate(
       () => (globalThis as unknown as { benchProbe: Probe }).benchProbe,
     );
@@ -58,7 +62,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     return {
       firstMarkersMs: probe.markersAt - probe.tappedAt,
       mapReadyMs: probe.canvasAt - probe.tappedAt,
-      markers: await page.locator('.poi-marker').count(),
+      markers: await topPage(page).locator('.poi-marker').count(),
     };
   } finally {
     await context.close();

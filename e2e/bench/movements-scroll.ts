@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { ContentTables } from '../../server/src/db/content-schema';
 import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
 import { percentile, withBenchServer, type BenchApp } from './benchServer';
+import { topPage } from '../support/topPage';
 
 /**
  * Scrolls the all-movements list of a tag with thousands of movements in headless Chromium at
@@ -47,11 +48,11 @@ async function fillHistory(app: BenchApp, count: number): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await markOnboardingSeen(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await page.getByLabel('Número de tag o cuenta').fill(demo.prepaid);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
-  await page.getByRole('button', { name: 'Ver más' }).waitFor({ timeout: 30_000 });
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Ver más' }).waitFor({ timeout: 30_000 });
 }
 
 /** Scrolls by a fixed step on every animation frame and records the frame intervals. */
@@ -120,8 +121,8 @@ async function main(): Promise<void> {
       await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
       await signIn(page);
       const tappedAt = Date.now();
-      await page.getByRole('button', { name: 'Ver más' }).click();
-      await page
+      await topPage(page).getByRole('button', { name: 'Ver más' }).click();
+      await topPage(page)
         .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
         .locator('.movement-item')
         .first()

@@ -6,6 +6,7 @@ import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { mailedPassword } from './outbox';
+import { topPage } from '../support/topPage';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 const vite = join(appDir, '..', 'node_modules', 'vite', 'bin', 'vite.js');
@@ -35,7 +36,7 @@ export async function registerPrepaid(request: APIRequestContext, tag: string): 
 /** The web view's frame (the card page or the payment page) of the top page: a page that has
  * just been closed stays on screen while it leaves. */
 export function webView(page: Page): FrameLocator {
-  return page.locator('iframe.embedded-web-view').last().contentFrame();
+  return topPage(page).locator('iframe.embedded-web-view').contentFrame();
 }
 
 /** Fills the card page and saves the card, then goes back to the app with its end link. */
@@ -51,14 +52,14 @@ export async function addCardOnPage(page: Page, number: string, cvv = '123'): Pr
 
 /** The private home on top shows this account (homes below it stay mounted, inert). */
 export async function expectHome(page: Page, accountId: string): Promise<void> {
-  await expect(page.getByTestId('account-number').last()).toHaveText(accountId, {
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
     timeout: 15_000,
   });
 }
 
 /** The balance the private home on top shows, in cents; null while it is loading. */
 export async function shownBalanceCents(page: Page): Promise<number | null> {
-  const text = (await page.getByTestId('balance-amount').last().textContent()) ?? '';
+  const text = (await topPage(page).getByTestId('balance-amount').textContent()) ?? '';
   const amount = /\$([\d,]+(?:\.\d+)?)/.exec(text)?.[1];
   return amount ? Math.round(Number(amount.replace(/,/g, '')) * 100) : null;
 }

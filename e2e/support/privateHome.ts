@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, openApp } from './app';
+import { topPage } from '../support/topPage';
 
 /** Resolves once the balance has been answered `times` times: the sign-in loads the customer's
  * data once and the private home loads it again when it opens. */
@@ -15,17 +16,19 @@ function balanceAnswered(page: Page, times: number): Promise<void> {
 export async function signIn(page: Page, accountId: string): Promise<void> {
   const homeLoaded = balanceAnswered(page, 2);
   await openApp(page, { skipOnboarding: true });
-  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await page.getByLabel('Número de tag o cuenta').fill(accountId);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
   await homeLoaded;
-  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+    timeout: 15_000,
+  });
 }
 
 /** Pulls the account tab down from its top with a finger (touch events, as on the phone). */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const tab = await page.getByLabel('Mi cuenta').boundingBox();
+  const tab = await topPage(page).getByLabel('Mi cuenta').boundingBox();
   if (!tab) throw new Error('account tab not shown');
   const x = Math.round(tab.x + tab.width / 2);
   const top = Math.round(tab.y + 20);

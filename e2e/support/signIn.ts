@@ -1,11 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, openApp } from './app';
+import { topPage } from '../support/topPage';
 
 /** Opens the login page from the public home. */
 export async function openLogin(page: Page): Promise<void> {
   await openApp(page, { skipOnboarding: true });
-  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await expect(page.getByText('ENTRAR A MI CUENTA')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await expect(topPage(page).getByText('ENTRAR A MI CUENTA')).toBeVisible();
 }
 
 /** Types the credentials into the login form and presses "ENTRAR". */
@@ -14,9 +15,9 @@ export async function submitLogin(
   accountId: string,
   password = DEMO_PASSWORD,
 ): Promise<void> {
-  await page.getByLabel('Número de tag o cuenta').fill(accountId);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(password);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
 }
 
 /** The stored session as the app keeps it (sealed), or null when none is stored. */

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mailedPassword, outboxMessages } from '../support/outbox';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage, topDialog } from '../support/topPage';
 
 /** Registers a new account on a free tag (as the registration form does) and gives its mailed password. */
 async function registerAccount(request: APIRequestContext, tag: string, email: string) {
@@ -32,13 +33,15 @@ const apiLogin = (request: APIRequestContext, accountId: string, password: strin
 async function openSettings(page: Page, accountId: string, password: string) {
   await openLogin(page);
   await submitLogin(page, accountId, password);
-  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Menú principal' }).last().click();
-  await page.getByRole('button', { name: 'Configurar' }).click();
-  await expect(page.getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+    timeout: 15_000,
+  });
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  await topPage(page).getByRole('button', { name: 'Configurar' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
 }
 
-const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
 test.describe('password change', () => {
   const TAG = 'BRLN00090007';
@@ -50,29 +53,31 @@ test.describe('password change', () => {
   }) => {
     const password = await registerAccount(page.request, TAG, EMAIL);
     await openSettings(page, TAG, password);
-    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
-    await expect(page.getByRole('heading', { name: 'CAMBIAR CONTRASEÑA' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'CAMBIAR CONTRASEÑA' })).toBeVisible();
 
     // The button takes taps once the customer data the home was loading has arrived.
-    const change = page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
+    const change = topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
     await expect(change).toHaveAttribute('aria-busy', 'false');
     await input(page, 'Contraseña actual').fill('Equivocada#1');
     await input(page, 'Nueva contraseña').fill(NEW_PASSWORD);
     await input(page, 'Confirmar nueva contraseña').fill(NEW_PASSWORD);
-    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    await topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
     await expect(
-      page.getByText('No fue posible cambiar la contraseña. Revisa tu contraseña actual.'),
+      topPage(page).getByText('No fue posible cambiar la contraseña. Revisa tu contraseña actual.'),
     ).toBeVisible();
-    await expect(page.getByRole('alertdialog', { name: 'Actualización Exitosa' })).toHaveCount(0);
+    await expect(
+      topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' }),
+    ).toHaveCount(0);
     expect(await apiLogin(page.request, TAG, password)).toBe(200);
 
     await input(page, 'Contraseña actual').fill(password);
-    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
-    const done = page.getByRole('alertdialog', { name: 'Actualización Exitosa' });
+    await topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
     await expect(done).toContainText('tendrás que volver a iniciar sesión');
     await done.getByRole('button', { name: 'Entendido' }).click();
-    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
-    await expect(page.getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+    await expect(topPage(page).getByText('MÁS FÁCIL CON TAG BRILANO')).toBeVisible();
 
     expect(await apiLogin(page.request, TAG, password)).toBe(400);
     expect(
@@ -80,9 +85,9 @@ test.describe('password change', () => {
         (mail) => mail.to === EMAIL && /contraseña de Brilano cambió/.test(mail.subject),
       ),
     ).toBe(true);
-    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
     await submitLogin(page, TAG, NEW_PASSWORD);
-    await expect(page.getByTestId('account-number')).toHaveText(TAG, { timeout: 15_000 });
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(TAG, { timeout: 15_000 });
   });
 });
 
@@ -94,11 +99,11 @@ test.describe('account deletion', () => {
   }) => {
     const password = await registerAccount(page.request, TAG, 'baja.cuenta@correo.mx');
     await openSettings(page, TAG, password);
-    await page.getByRole('button', { name: 'ELIMINACIÓN DE CUENTA' }).click();
-    await page.getByRole('radio', { name: 'Otros' }).check();
-    await page.getByLabel('Escribenos tu mensaje').fill('Vendí el vehículo');
-    await page.getByRole('button', { name: 'ENVIAR SOLICITUD' }).click();
-    const confirm = page.getByRole('alertdialog', { name: 'ELIMINACIÓN DE CUENTA' });
+    await topPage(page).getByRole('button', { name: 'ELIMINACIÓN DE CUENTA' }).click();
+    await topPage(page).getByRole('radio', { name: 'Otros' }).check();
+    await topPage(page).getByLabel('Escribenos tu mensaje').fill('Vendí el vehículo');
+    await topPage(page).getByRole('button', { name: 'ENVIAR SOLICITUD' }).click();
+    const confirm = topDialog(page).getByRole('alertdialog', { name: 'ELIMINACIÓN DE CUENTA' });
     await expect(confirm).toContainText('desactivará los Tags asociados');
     const deletion = page.waitForRequest(
       (request) => request.method() === 'DELETE' && request.url().includes('/customers?'),
@@ -108,7 +113,7 @@ test.describe('account deletion', () => {
     expect(sent.searchParams.get('choice')).toBe('SPOOFING');
     expect(sent.searchParams.get('message')).toBe('Vendí el vehículo');
 
-    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
     expect(await apiLogin(page.request, TAG, password)).toBe(400);
     // The freed tag can be registered again, by someone else.
     await registerAccount(page.request, TAG, 'nuevo.dueno@correo.mx');
@@ -138,43 +143,52 @@ test.describe('biometric sign-in', () => {
   }
 
   const biometricSwitch = (page: Page) =>
-    page.getByRole('switch', { name: 'ACTIVAR ACCESO POR BIOMÉTRICO' });
+    topPage(page).getByRole('switch', { name: 'ACTIVAR ACCESO POR BIOMÉTRICO' });
 
   test('after "Recordar mis datos" and switching it on, the fingerprint screen signs in', async ({
     page,
   }) => {
     const verifies = await addAuthenticator(page);
     await openLogin(page);
-    await page.getByRole('switch', { name: 'Recordar mis datos' }).click();
+    await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
     await submitLogin(page, ACCOUNT);
-    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Menú principal' }).last().click();
-    await page.getByRole('button', { name: 'Configurar' }).click();
-    await page.getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(ACCOUNT, {
+      timeout: 15_000,
+    });
+    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+    await topPage(page).getByRole('button', { name: 'Configurar' }).click();
+    await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
     await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await biometricSwitch(page).click();
     await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'true');
 
-    await page.getByRole('button', { name: 'Regresar' }).click();
-    await page.getByRole('button', { name: 'Regresar' }).click();
-    await page.getByRole('button', { name: 'Menú principal' }).last().click();
-    await page.getByRole('button', { name: 'Salir' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+    await topPage(page).getByRole('button', { name: 'Salir' }).click();
+    await topDialog(page)
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Cerrar sesión' })
+      .click();
+    await expect(topPage(page).getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
 
     // A failed check leaves the customer on the fingerprint screen.
     await verifies(false);
-    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
     await expect(
-      page.getByText('¡Hola!, recuerda que habilitaste el poder acceder con tu huella digital.'),
+      topPage(page).getByText(
+        '¡Hola!, recuerda que habilitaste el poder acceder con tu huella digital.',
+      ),
     ).toBeVisible();
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('account-number')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('account-number')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('biometric-finger.png') });
 
     await verifies(true);
-    await page.getByRole('button', { name: 'Ingresar con huella digital' }).click();
-    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
+    await topPage(page).getByRole('button', { name: 'Ingresar con huella digital' }).click();
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(ACCOUNT, {
+      timeout: 15_000,
+    });
   });
 
   test('without saved credentials switching on shows "No es posible" and "Entendido" closes the screen', async ({
@@ -183,15 +197,17 @@ test.describe('biometric sign-in', () => {
     await addAuthenticator(page);
     await openLogin(page);
     await submitLogin(page, ACCOUNT);
-    await expect(page.getByTestId('account-number')).toHaveText(ACCOUNT, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Menú principal' }).last().click();
-    await page.getByRole('button', { name: 'Configurar' }).click();
-    await page.getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(ACCOUNT, {
+      timeout: 15_000,
+    });
+    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+    await topPage(page).getByRole('button', { name: 'Configurar' }).click();
+    await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
     await biometricSwitch(page).click();
-    const refusal = page.getByRole('alertdialog', { name: 'No es posible' });
+    const refusal = topDialog(page).getByRole('alertdialog', { name: 'No es posible' });
     await expect(refusal).toContainText('recordar la contraseña');
     await refusal.getByRole('button', { name: 'Entendido' }).click();
-    await expect(page.getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
     await expect(biometricSwitch(page)).toHaveCount(0);
   });
 });

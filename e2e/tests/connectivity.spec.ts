@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { topPage, topDialog } from '../support/topPage';
 
 test('a request made offline shows "Sin conexión" once and completes once back online', async ({
   page,
@@ -12,13 +13,13 @@ test('a request made offline shows "Sin conexión" once and completes once back 
   // The splash loads the parameters two seconds after the version check: cut the network first.
   await context.setOffline(true);
 
-  const noConnection = page.getByRole('alertdialog', { name: 'Sin conexión' });
+  const noConnection = topDialog(page).getByRole('alertdialog', { name: 'Sin conexión' });
   await expect(noConnection).toBeVisible();
   await expect(noConnection).toContainText(
     'La conexión al servidor falló, checa tu conexión a internet.',
   );
   await page.waitForTimeout(1000);
-  await expect(page.getByRole('button', { name: 'OMITIR' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'OMITIR' })).toHaveCount(0);
 
   const parameters = page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === '/parameters' && answer.ok(),
@@ -26,6 +27,6 @@ test('a request made offline shows "Sin conexión" once and completes once back 
   await context.setOffline(false);
   await parameters;
   await noConnection.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByRole('button', { name: 'OMITIR' })).toBeVisible();
-  await expect(page.getByRole('alertdialog', { name: 'Sin conexión' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'OMITIR' })).toBeVisible();
+  await expect(topDialog(page).getByRole('alertdialog', { name: 'Sin conexión' })).toHaveCount(0);
 });

@@ -1,14 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, storedSession, submitLogin } from '../support/signIn';
+import { topPage, topDialog, stackPages } from '../support/topPage';
 
 async function signInAndOpenDrawer(page: Page, accountId: string) {
   await openLogin(page);
   await submitLogin(page, accountId);
-  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+    timeout: 15_000,
+  });
   // The app bar's right-hand button opens the drawer.
-  await page.getByRole('button', { name: 'Menú principal' }).last().click();
-  const drawer = page.getByRole('dialog', { name: 'Menú' });
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  const drawer = topPage(page).getByRole('dialog', { name: 'Menú' });
   await expect(drawer).toBeVisible();
   return drawer;
 }
@@ -58,7 +61,7 @@ test.describe('home drawer', () => {
     const drawer = await signInAndOpenDrawer(page, demo.prepaid);
     await page.goBack();
     await expect(drawer).toBeHidden();
-    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid);
   });
 
   test('"Salir" signs the customer out to the public home and the session is gone', async ({
@@ -68,11 +71,11 @@ test.describe('home drawer', () => {
     const signedIn = await storedSession(page);
     expect(signedIn).not.toBeNull();
     await drawer.getByRole('button', { name: 'Salir' }).click();
-    const confirm = page.getByRole('alertdialog', { name: 'Cerrar sesión' });
+    const confirm = topDialog(page).getByRole('alertdialog', { name: 'Cerrar sesión' });
     await expect(confirm).toContainText('¿Estás seguro que deseas cerrar sesión?');
     await confirm.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page.locator('.route[data-route="home"]')).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator('.route[data-route="private_home"]')).toHaveCount(0);
+    await expect(topPage(page, 'home')).toBeVisible({ timeout: 10_000 });
+    await expect(stackPages(page)).toHaveCount(1);
     await expect.poll(() => storedSession(page), { timeout: 6000 }).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo, openApp } from '../support/app';
 import { submitLogin } from '../support/signIn';
+import { topPage, topDialog } from '../support/topPage';
 
 /** Outside pages answer from here: the machines running the tests have no way out. */
 async function answerOutsidePages(page: Page) {
@@ -14,20 +15,20 @@ async function answerOutsidePages(page: Page) {
 async function openPublicHelp(page: Page) {
   await answerOutsidePages(page);
   await openApp(page, { skipOnboarding: true });
-  await page.getByRole('button', { name: 'Ayuda', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'INFORMACIÓN Y AYUDA' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Ayuda', exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'INFORMACIÓN Y AYUDA' })).toBeVisible();
 }
 
 const topics = (page: Page) =>
-  page.getByRole('navigation', { name: 'Temas de ayuda' }).getByRole('button');
+  topPage(page).getByRole('navigation', { name: 'Temas de ayuda' }).getByRole('button');
 const question = (page: Page, text: string) =>
-  page.getByRole('button', { name: text, exact: true });
+  topPage(page).getByRole('button', { name: text, exact: true });
 
 /** Either the payment methods with the customer's cards, or their page while it is being built. */
 const paymentMethods = (page: Page) =>
-  page
+  topPage(page)
     .getByRole('button', { name: 'AGREGAR TARJETA' })
-    .or(page.getByRole('heading', { name: /formas de pago/i }))
+    .or(topPage(page).getByRole('heading', { name: /formas de pago/i }))
     .first();
 
 test.describe('help centre', () => {
@@ -45,35 +46,41 @@ test.describe('help centre', () => {
     await page.screenshot({ path: test.info().outputPath('help-topics.png') });
 
     await topics(page).filter({ hasText: 'Recargas y saldo' }).click();
-    await expect(page.getByRole('heading', { name: 'PREGUNTAS FRECUENTES' })).toBeVisible();
+    await expect(
+      topPage(page).getByRole('heading', { name: 'PREGUNTAS FRECUENTES' }),
+    ).toBeVisible();
     // The unpublished question of the topic takes no room.
-    await expect(page.getByText('Mi cuenta es domiciliada')).toHaveCount(0);
+    await expect(topPage(page).getByText('Mi cuenta es domiciliada')).toHaveCount(0);
 
     const header = question(page, '¿Cómo recargo saldo?');
     await expect(header).toHaveAttribute('aria-expanded', 'false');
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByText(/En la app toca "Recargar saldo"/)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Recargar ahora' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Puntos de recarga' })).toBeVisible();
+    await expect(topPage(page).getByText(/En la app toca "Recargar saldo"/)).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Recargar ahora' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Puntos de recarga' })).toBeVisible();
 
-    const related = page.getByRole('group', { name: 'Preguntas relacionadas' });
+    const related = topPage(page).getByRole('group', { name: 'Preguntas relacionadas' });
     await expect(related.getByRole('button')).toHaveText(['Saldo pendiente', 'Tarjetas']);
     await related.getByRole('button', { name: 'Tarjetas' }).click();
     await expect(
-      page.getByText(/Puedes guardar tarjetas de crédito y débito/).first(),
+      topPage(page)
+        .getByText(/Puedes guardar tarjetas de crédito y débito/)
+        .first(),
     ).toBeVisible();
     await page.waitForTimeout(2000);
     await page.screenshot({ path: test.info().outputPath('help-question.png') });
 
     // Folding hides the answer with its related box; unfolding shows the box as it was.
     await header.click();
-    await expect(page.getByText(/En la app toca "Recargar saldo"/)).toHaveCount(0, {
+    await expect(topPage(page).getByText(/En la app toca "Recargar saldo"/)).toHaveCount(0, {
       timeout: 5000,
     });
     await header.click();
     await expect(
-      page.getByText(/Puedes guardar tarjetas de crédito y débito/).first(),
+      topPage(page)
+        .getByText(/Puedes guardar tarjetas de crédito y débito/)
+        .first(),
     ).toBeVisible();
   });
 
@@ -81,13 +88,13 @@ test.describe('help centre', () => {
     await openPublicHelp(page);
     await topics(page).filter({ hasText: 'Recargas y saldo' }).click();
     await question(page, '¿Cómo recargo saldo?').click();
-    await page.getByRole('button', { name: 'Puntos de recarga' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+    await topPage(page).getByRole('button', { name: 'Puntos de recarga' }).click();
+    const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
     await expect(notice).toContainText('Estas saliendo de la App Brilano.');
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(notice).toBeHidden();
 
-    await page.getByRole('button', { name: 'Puntos de recarga' }).click();
+    await topPage(page).getByRole('button', { name: 'Puntos de recarga' }).click();
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
       notice.getByRole('button', { name: 'Continuar' }).click(),
@@ -102,34 +109,38 @@ test.describe('help centre', () => {
     await openPublicHelp(page);
     await topics(page).filter({ hasText: 'Recargas y saldo' }).click();
     await question(page, '¿Qué tarjetas puedo guardar?').click();
-    await page.getByRole('button', { name: 'Mis formas de pago' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Sección privada' });
+    await topPage(page).getByRole('button', { name: 'Mis formas de pago' }).click();
+    const notice = topDialog(page).getByRole('alertdialog', { name: 'Sección privada' });
     await expect(notice).toContainText('Necesitas iniciar sesión para poder acceder.');
     await page.screenshot({ path: test.info().outputPath('help-private-section.png') });
     await notice.getByRole('button', { name: 'Ingresar' }).click();
 
-    await expect(page.getByText('ENTRAR A MI CUENTA')).toBeVisible();
+    await expect(topPage(page).getByText('ENTRAR A MI CUENTA')).toBeVisible();
     await submitLogin(page, demo.prepaid);
     await expect(paymentMethods(page)).toBeVisible({ timeout: 20_000 });
   });
 
   test('signed in, the drawer’s help opens the payment methods at once', async ({ page }) => {
     await openApp(page, { skipOnboarding: true });
-    await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
     await submitLogin(page, demo.prepaid);
-    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
-    await page.getByRole('button', { name: 'Menú principal' }).last().click();
-    await page
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
+      timeout: 15_000,
+    });
+    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+    await topPage(page)
       .getByRole('dialog', { name: 'Menú' })
       .getByRole('button', { name: 'Información y ayuda' })
       .click();
-    await expect(page.getByRole('heading', { name: 'Información y ayuda' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Información y ayuda' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('help-drawer.png') });
 
     await topics(page).filter({ hasText: 'Recargas y saldo' }).click();
     await question(page, '¿Qué tarjetas puedo guardar?').click();
-    await page.getByRole('button', { name: 'Mis formas de pago' }).click();
-    await expect(page.getByRole('alertdialog', { name: 'Sección privada' })).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Mis formas de pago' }).click();
+    await expect(topDialog(page).getByRole('alertdialog', { name: 'Sección privada' })).toHaveCount(
+      0,
+    );
     await expect(paymentMethods(page)).toBeVisible();
   });
 
@@ -141,14 +152,18 @@ test.describe('help centre', () => {
     const legal = question(page, '¿Dónde consulto el aviso de privacidad y los términos?');
     await legal.click();
     // "terms_conditions" shows the privacy notice.
-    await page.getByRole('button', { name: 'Aviso de privacidad', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Aviso de privacidad', exact: true }).click();
     await expect(
-      page.getByRole('heading', { name: 'AVISO DE PRIVACIDAD INTEGRAL CONTACTO' }),
+      topPage(page).getByRole('heading', { name: 'AVISO DE PRIVACIDAD INTEGRAL CONTACTO' }),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     // "privacy_notice" shows the terms and conditions.
-    await page.getByRole('button', { name: 'Términos y condiciones', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' })).toBeVisible();
-    await expect(page.getByText(/Al activar un tag Brilano aceptas/)).toBeVisible();
+    await topPage(page)
+      .getByRole('button', { name: 'Términos y condiciones', exact: true })
+      .click();
+    await expect(
+      topPage(page).getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' }),
+    ).toBeVisible();
+    await expect(topPage(page).getByText(/Al activar un tag Brilano aceptas/)).toBeVisible();
   });
 });

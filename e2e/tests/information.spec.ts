@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage, topDialog } from '../support/topPage';
 
 async function openSection(page: Page, entry: string) {
   // The machines running the tests have no way out: the store answers from here.
@@ -11,40 +12,47 @@ async function openSection(page: Page, entry: string) {
     );
   await openLogin(page);
   await submitLogin(page, demo.postpaid);
-  await expect(page.getByTestId('account-number')).toHaveText(demo.postpaid, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Menú principal' }).last().click();
-  await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: entry }).click();
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.postpaid, {
+    timeout: 15_000,
+  });
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  await topPage(page)
+    .getByRole('dialog', { name: 'Menú' })
+    .getByRole('button', { name: entry })
+    .click();
 }
 
 test.describe('information sections', () => {
   test('"LLAMAR 911" asks before leaving; "Cancelar" dials nothing', async ({ page }) => {
     await openSection(page, 'Emergencias');
-    await expect(page.getByRole('heading', { name: 'Emergencias' })).toBeVisible();
-    await expect(page.getByText(/Fugas o derrames/)).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Emergencias' })).toBeVisible();
+    await expect(topPage(page).getByText(/Fugas o derrames/)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('emergencies.png') });
     const dialled: string[] = [];
     page.on('framenavigated', (frame) => dialled.push(frame.url()));
 
-    await page.getByRole('button', { name: 'LLAMAR 911' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+    await topPage(page).getByRole('button', { name: 'LLAMAR 911' }).click();
+    const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
     await expect(notice).toContainText('Estas saliendo de la App Brilano.');
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(notice).toBeHidden();
     expect(dialled.filter((url) => url.startsWith('tel:'))).toEqual([]);
-    await expect(page.getByRole('button', { name: 'LLAMAR 911' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'LLAMAR 911' })).toBeVisible();
   });
 
   test('"CALIFICAR AHORA" asks before leaving and opens the app’s store listing', async ({
     page,
   }) => {
     await openSection(page, 'Calificar en tienda');
-    await expect(page.getByRole('heading', { name: 'TU OPINIÓN ES IMPORTANTE' })).toBeVisible();
-    await page.getByRole('button', { name: 'CALIFICAR AHORA' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+    await expect(
+      topPage(page).getByRole('heading', { name: 'TU OPINIÓN ES IMPORTANTE' }),
+    ).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'CALIFICAR AHORA' }).click();
+    const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(notice).toBeHidden();
 
-    await page.getByRole('button', { name: 'CALIFICAR AHORA' }).click();
+    await topPage(page).getByRole('button', { name: 'CALIFICAR AHORA' }).click();
     const [store] = await Promise.all([
       page.waitForEvent('popup'),
       notice.getByRole('button', { name: 'Continuar' }).click(),
@@ -57,21 +65,23 @@ test.describe('information sections', () => {
     page,
   }) => {
     await openSection(page, 'Legales');
-    await expect(page.getByRole('heading', { name: 'Legales' })).toBeVisible();
-    await page.getByRole('button', { name: 'TÉRMINOS Y CONDICIONES' }).click();
-    await expect(page.getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' })).toBeVisible();
-    await page.getByRole('button', { name: 'Regresar' }).click();
-    await page.getByRole('button', { name: 'AVISO DE PRIVACIDAD' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Legales' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'TÉRMINOS Y CONDICIONES' }).click();
     await expect(
-      page.getByRole('heading', { name: 'AVISO DE PRIVACIDAD INTEGRAL CONTACTO' }),
+      topPage(page).getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' }),
     ).toBeVisible();
-    await expect(page.getByText(/privacidad@brilano.mx/)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'AVISO DE PRIVACIDAD' }).click();
+    await expect(
+      topPage(page).getByRole('heading', { name: 'AVISO DE PRIVACIDAD INTEGRAL CONTACTO' }),
+    ).toBeVisible();
+    await expect(topPage(page).getByText(/privacidad@brilano.mx/)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('privacy-notice.png') });
-    await page.getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
 
     // The system back of a section opens the private home.
     await page.goBack();
-    await expect(page.getByTestId('account-number').last()).toHaveText(demo.postpaid);
-    await expect(page.getByRole('button', { name: 'Legales' })).toHaveCount(0);
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.postpaid);
+    await expect(topPage(page).getByRole('button', { name: 'Legales' })).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@ import { pdfText } from '../../server/test/pdf-text';
 import { DEMO_PASSWORD, demo } from '../support/app';
 import { attachmentContent, mailedPassword, outboxMessages } from '../support/outbox';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage, topDialog } from '../support/topPage';
 
 // An unregistered demo tag no other test registers.
 const NEW_CUSTOMER_TAG = 'BRLN00090009';
@@ -10,12 +11,14 @@ const NEW_CUSTOMER_TAG = 'BRLN00090009';
 async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): Promise<void> {
   await openLogin(page);
   await submitLogin(page, accountId, password);
-  await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+    timeout: 15_000,
+  });
 }
 
 async function openInvoicesTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Ver más' }).click();
-  await page.getByRole('tab', { name: 'FACTURAS' }).click();
+  await topPage(page).getByRole('button', { name: 'Ver más' }).click();
+  await topPage(page).getByRole('tab', { name: 'FACTURAS' }).click();
 }
 
 async function longPress(target: Locator): Promise<void> {
@@ -39,7 +42,7 @@ test.describe('invoices', () => {
   }) => {
     await signIn(page, demo.prepaid);
     await openInvoicesTab(page);
-    const invoices = page.getByTestId('invoices-list').locator('.invoice-button');
+    const invoices = topPage(page).getByTestId('invoices-list').locator('.invoice-button');
     await expect(invoices).toHaveCount(12);
     await expect(invoices.first()).toContainText(/Folio - \d{8}/);
     await expect(invoices.first()).toContainText(/\$\d+\.\d{2}/);
@@ -56,17 +59,19 @@ test.describe('invoices', () => {
     }
     await longPress(chosen[0]);
     await chosen[1].click();
-    await expect(page.getByRole('button', { name: 'Enviar (2)' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Enviar (2)' })).toBeVisible();
     await expect(chosen[0]).toHaveAttribute('aria-pressed', 'true');
     await shot(page, 'invoices-selection');
 
     const before = outboxMessages().length;
-    await page.getByRole('button', { name: 'Enviar (2)' }).click();
-    const notice = page.getByRole('alertdialog', { name: 'Facturas Enviadas' });
+    await topPage(page).getByRole('button', { name: 'Enviar (2)' }).click();
+    const notice = topDialog(page).getByRole('alertdialog', { name: 'Facturas Enviadas' });
     await expect(notice).toBeVisible();
     await shot(page, 'invoices-sent');
     await notice.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.getByRole('toolbar', { name: 'Facturas seleccionadas' })).toHaveCount(0);
+    await expect(
+      topPage(page).getByRole('toolbar', { name: 'Facturas seleccionadas' }),
+    ).toHaveCount(0);
 
     const mail = outboxMessages()
       .slice(before)
@@ -80,8 +85,8 @@ test.describe('invoices', () => {
     }
 
     await invoices.nth(1).click();
-    await expect(page.getByRole('heading', { name: 'DETALLE DE FACTURA' })).toBeVisible();
-    await expect(page.getByText('Juan Carlos Hernández')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'DETALLE DE FACTURA' })).toBeVisible();
+    await expect(topPage(page).getByText('Juan Carlos Hernández')).toBeVisible();
     await shot(page, 'invoice-details');
   });
 });
@@ -106,104 +111,112 @@ test.describe('tax and personal data', () => {
     await signIn(page, NEW_CUSTOMER_TAG, password);
 
     await test.step('without RFC the billing data ask for one', async () => {
-      await page.getByRole('button', { name: 'Menú principal' }).first().click();
-      await page.getByRole('button', { name: 'DATOS FACTURACIÓN' }).click();
-      await expect(page.getByRole('heading', { name: 'DATOS DE FACTURACIÓN' })).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'SIN RFC' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Información personal' }).click();
+      await topPage(page).getByRole('button', { name: 'DATOS FACTURACIÓN' }).click();
+      await expect(
+        topPage(page).getByRole('heading', { name: 'DATOS DE FACTURACIÓN' }),
+      ).toBeVisible();
+      await expect(topPage(page).getByRole('heading', { name: 'SIN RFC' })).toBeVisible();
       await shot(page, 'invoices-without-rfc');
-      await page.getByRole('button', { name: 'REGISTRAR RFC' }).click();
-      await expect(page.getByRole('heading', { name: 'REGISTRO DE RFC' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'REGISTRAR RFC' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'REGISTRO DE RFC' })).toBeVisible();
       // A customer without person type starts as a legal person; a 13-character RFC makes it physical.
-      await expect(page.getByLabel('Tipo de persona')).toHaveValue('Moral');
-      await page.getByLabel('RFC', { exact: true }).fill('MELU850101AB1');
-      await expect(page.getByLabel('Tipo de persona')).toHaveValue('Física');
-      await expect(page.getByLabel('Apellido Paterno')).toBeVisible();
+      await expect(topPage(page).getByLabel('Tipo de persona')).toHaveValue('Moral');
+      await topPage(page).getByLabel('RFC', { exact: true }).fill('MELU850101AB1');
+      await expect(topPage(page).getByLabel('Tipo de persona')).toHaveValue('Física');
+      await expect(topPage(page).getByLabel('Apellido Paterno')).toBeVisible();
     });
 
     await test.step('a 12-character RFC turns the form into a legal person’s', async () => {
-      await page.getByLabel('RFC', { exact: true }).fill('MEL010101AB1');
-      await expect(page.getByLabel('Tipo de persona')).toHaveValue('Moral');
-      await expect(page.getByLabel('Razón social')).toBeVisible();
-      await expect(page.getByLabel('Apellido Paterno')).toHaveCount(0);
-      await page.getByLabel('Razón social').fill('Méndez Logística S.C.');
-      await page.getByLabel('Calle').fill('Av. Juárez');
-      await page.getByLabel('Número').fill('15');
-      await page.getByLabel('Código Postal').fill('44100');
-      await page.getByLabel('Estado').selectOption({ label: 'Jalisco' });
-      await page.getByLabel('Ciudad').fill('Guadalajara');
-      await page.getByLabel('Colonia').fill('Centro');
+      await topPage(page).getByLabel('RFC', { exact: true }).fill('MEL010101AB1');
+      await expect(topPage(page).getByLabel('Tipo de persona')).toHaveValue('Moral');
+      await expect(topPage(page).getByLabel('Razón social')).toBeVisible();
+      await expect(topPage(page).getByLabel('Apellido Paterno')).toHaveCount(0);
+      await topPage(page).getByLabel('Razón social').fill('Méndez Logística S.C.');
+      await topPage(page).getByLabel('Calle').fill('Av. Juárez');
+      await topPage(page).getByLabel('Número').fill('15');
+      await topPage(page).getByLabel('Código Postal').fill('44100');
+      await topPage(page).getByLabel('Estado').selectOption({ label: 'Jalisco' });
+      await topPage(page).getByLabel('Ciudad').fill('Guadalajara');
+      await topPage(page).getByLabel('Colonia').fill('Centro');
       await shot(page, 'register-rfc');
-      await page.getByRole('button', { name: 'REGISTRAR' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Actualización Exitosa' });
+      await topPage(page).getByRole('button', { name: 'REGISTRAR' }).click();
+      const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
       await expect(done).toContainText('Datos fiscales actualizados correctamente');
       await done.getByRole('button', { name: 'Entendido' }).click();
-      await expect(page.getByTestId('account-number')).toHaveText(accountId);
+      await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId);
     });
 
     await test.step('the tax data screen shows the RFC after the home reloaded', async () => {
-      await page.getByRole('button', { name: 'Menú principal' }).first().click();
-      await expect(page.getByRole('heading', { name: 'INFORMACIÓN PERSONAL' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Información personal' }).click();
+      await expect(
+        topPage(page).getByRole('heading', { name: 'INFORMACIÓN PERSONAL' }),
+      ).toBeVisible();
       await shot(page, 'personal-information');
-      await page.getByRole('button', { name: 'DATOS FACTURACIÓN' }).click();
-      await expect(page.getByRole('heading', { name: 'DATOS FACTURACIÓN' })).toBeVisible();
-      await expect(page.getByText('MEL010101AB1')).toBeVisible();
-      await expect(page.getByText('Jalisco')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'DATOS FACTURACIÓN' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'DATOS FACTURACIÓN' })).toBeVisible();
+      await expect(topPage(page).getByText('MEL010101AB1')).toBeVisible();
+      await expect(topPage(page).getByText('Jalisco')).toBeVisible();
       await shot(page, 'invoice-information');
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     });
 
     await test.step('a new phone keeps the customer signed in', async () => {
-      await page.getByRole('button', { name: 'DATOS GENERALES' }).click();
-      await expect(page.getByRole('heading', { name: 'DATOS GENERALES' })).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'DATOS GENERALES' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'DATOS GENERALES' })).toBeVisible();
       await shot(page, 'general-personal-information');
-      await page.getByRole('button', { name: 'Editar', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'ACTUALIZAR DATOS GENERALES' })).toBeVisible();
-      await page.getByLabel('Número de Teléfono*').fill('551234567');
-      await page.getByRole('button', { name: 'GUARDAR' }).click();
-      await expect(page.getByText('El número tiene que ser a 10 dígitos')).toBeVisible();
-      await page.getByLabel('Número de Teléfono*').fill('3312345678');
+      await topPage(page).getByRole('button', { name: 'Editar', exact: true }).click();
+      await expect(
+        topPage(page).getByRole('heading', { name: 'ACTUALIZAR DATOS GENERALES' }),
+      ).toBeVisible();
+      await topPage(page).getByLabel('Número de Teléfono*').fill('551234567');
+      await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
+      await expect(topPage(page).getByText('El número tiene que ser a 10 dígitos')).toBeVisible();
+      await topPage(page).getByLabel('Número de Teléfono*').fill('3312345678');
       await shot(page, 'update-general-information');
-      await page.getByRole('button', { name: 'GUARDAR' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Actualización Exitosa' });
+      await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
+      const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
       await done.getByRole('button', { name: 'Entendido' }).click();
-      await expect(page.getByTestId('account-number')).toHaveText(accountId);
+      await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId);
     });
 
     await test.step('a new e-mail signs the customer out, who then signs in again', async () => {
-      await page.getByRole('button', { name: 'Menú principal' }).first().click();
-      await page.getByRole('button', { name: 'DATOS GENERALES' }).click();
-      await expect(page.getByText('3312345678')).toBeVisible();
-      await page.getByRole('button', { name: 'Editar', exact: true }).click();
-      await page.getByRole('button', { name: 'Editar correo electrónico' }).click();
-      const ask = page.getByRole('alertdialog', {
+      await topPage(page).getByRole('button', { name: 'Información personal' }).click();
+      await topPage(page).getByRole('button', { name: 'DATOS GENERALES' }).click();
+      await expect(topPage(page).getByText('3312345678')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Editar', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Editar correo electrónico' }).click();
+      const ask = topDialog(page).getByRole('alertdialog', {
         name: '¿Estas seguro de querer editar el correo?',
       });
       await shot(page, 'update-email-question');
       await ask.getByRole('button', { name: 'Aceptar' }).click();
-      await expect(page.getByLabel('Correo electrónico*')).toBeFocused();
-      await page.getByLabel('Correo electrónico*').fill('lucia@mendez-logistica.mx');
-      await page.getByRole('button', { name: 'GUARDAR' }).click();
-      const done = page.getByRole('alertdialog', { name: 'Actualización Exitosa' });
+      await expect(topPage(page).getByLabel('Correo electrónico*')).toBeFocused();
+      await topPage(page).getByLabel('Correo electrónico*').fill('lucia@mendez-logistica.mx');
+      await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
+      const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
       await done.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await expect(page.getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'ENTRA', exact: true })).toBeVisible();
       expect(
         outboxMessages().some((mail) => mail.to === email && mail.subject.includes('correo')),
       ).toBe(true);
-      await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
       await submitLogin(page, NEW_CUSTOMER_TAG, password);
-      await expect(page.getByTestId('account-number')).toHaveText(accountId, { timeout: 15_000 });
+      await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+        timeout: 15_000,
+      });
     });
   });
 });
 
 test('a physical person’s general data open the update screen with names', async ({ page }) => {
   await signIn(page, demo.prepaid);
-  await page.getByRole('button', { name: 'Menú principal' }).first().click();
-  await page.getByRole('button', { name: 'DATOS GENERALES' }).click();
-  await expect(page.getByText('Hernández')).toBeVisible();
-  await page.getByRole('button', { name: 'Editar', exact: true }).click();
-  await expect(page.getByLabel('Apellido paterno*')).toHaveValue('Hernández');
-  await page.getByRole('button', { name: 'Editar correo electrónico' }).click();
-  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Información personal' }).click();
+  await topPage(page).getByRole('button', { name: 'DATOS GENERALES' }).click();
+  await expect(topPage(page).getByText('Hernández')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Editar', exact: true }).click();
+  await expect(topPage(page).getByLabel('Apellido paterno*')).toHaveValue('Hernández');
+  await topPage(page).getByRole('button', { name: 'Editar correo electrónico' }).click();
+  await expect(topDialog(page).getByRole('alertdialog')).toBeVisible();
   await shot(page, 'update-physical');
 });

@@ -3,17 +3,20 @@ import { chromium, expect, test } from '@playwright/test';
 import { barcodeVideo } from '../fixtures/barcodeVideo';
 import { demo } from '../support/app';
 import { openLogin, storedSession, submitLogin } from '../support/signIn';
+import { topPage, topDialog, stackPages } from '../support/topPage';
 
 test.describe('login', () => {
   test('a demo customer signs in and lands on the private home', async ({ page }) => {
     await openLogin(page);
     await page.screenshot({ path: test.info().outputPath('login.png') });
     await submitLogin(page, demo.prepaid);
-    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({
+    await expect(topPage(page, 'private_home')).toBeVisible({
       timeout: 15_000,
     });
-    await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
-    await expect(page.locator('.route[data-route="login"]')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
+      timeout: 15_000,
+    });
+    await expect(stackPages(page)).toHaveCount(1);
     expect(await storedSession(page)).not.toBeNull();
   });
 
@@ -22,11 +25,11 @@ test.describe('login', () => {
   }) => {
     await openLogin(page);
     await submitLogin(page, demo.postpaid, 'no-es-la-clave');
-    const refusal = page.getByRole('alertdialog', { name: 'Credenciales incorrectas' });
+    const refusal = topDialog(page).getByRole('alertdialog', { name: 'Credenciales incorrectas' });
     await expect(refusal).toBeVisible();
     await refusal.getByRole('button', { name: 'Aceptar' }).click();
     await expect(refusal).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeEnabled();
+    await expect(topPage(page).getByRole('button', { name: 'ENTRAR', exact: true })).toBeEnabled();
     expect(await storedSession(page)).toBeNull();
   });
 
@@ -34,11 +37,13 @@ test.describe('login', () => {
     await openLogin(page);
     await context.setOffline(true);
     await submitLogin(page, demo.prepaid);
-    const notice = page.getByRole('alertdialog', { name: 'Revisa tu conexión a internet' });
+    const notice = topDialog(page).getByRole('alertdialog', {
+      name: 'Revisa tu conexión a internet',
+    });
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'Aceptar' }).click();
     await context.setOffline(false);
-    await expect(page.locator('.route[data-route="login"]')).toBeVisible();
+    await expect(topPage(page, 'login')).toBeVisible();
     expect(await storedSession(page)).toBeNull();
   });
 
@@ -47,12 +52,14 @@ test.describe('login', () => {
   }) => {
     await openLogin(page);
     await submitLogin(page, demo.manyTags);
-    const notice = page.getByRole('alertdialog', { name: 'ACTUALIZA TUS DATOS FISCALES' });
+    const notice = topDialog(page).getByRole('alertdialog', {
+      name: 'ACTUALIZA TUS DATOS FISCALES',
+    });
     await expect(notice).toBeVisible({ timeout: 15_000 });
     await expect(notice).toContainText('https://www.brilano.mx/reforma-fiscal');
     await expect(notice.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await notice.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(page.locator('.route[data-route="private_home"]')).toBeVisible({
+    await expect(topPage(page, 'private_home')).toBeVisible({
       timeout: 15_000,
     });
   });
@@ -81,11 +88,11 @@ test.describe('login', () => {
       });
       const page = await context.newPage();
       await openLogin(page);
-      await page.getByRole('button', { name: 'Escanear tag' }).click();
-      await expect(page.getByLabel('Número de tag o cuenta')).toHaveValue('BRLN00010001', {
+      await topPage(page).getByRole('button', { name: 'Escanear tag' }).click();
+      await expect(topPage(page).getByLabel('Número de tag o cuenta')).toHaveValue('BRLN00010001', {
         timeout: 15_000,
       });
-      await expect(page.locator('.route[data-route="login"]')).toBeVisible();
+      await expect(topPage(page, 'login')).toBeVisible();
     } finally {
       await browser.close();
     }

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { demo, openApp } from '../support/app';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage, topDialog } from '../support/topPage';
 
 const OPENING = { latitude: 19.451054, longitude: -99.125519 };
 /** Where the customer stands in these tests: central Mexico City, south of the opening camera. */
@@ -13,9 +14,11 @@ const queryOf = (request: Request) => {
 };
 
 const markers = (page: Page, namePrefix = '') =>
-  page.locator(namePrefix ? `.poi-marker[aria-label^="${namePrefix}"]` : '.poi-marker');
+  topPage(page).locator(namePrefix ? `.poi-marker[aria-label^="${namePrefix}"]` : '.poi-marker');
 const filter = (page: Page, name: string) =>
-  page.getByRole('group', { name: 'Tipos de punto' }).getByRole('button', { name, exact: true });
+  topPage(page)
+    .getByRole('group', { name: 'Tipos de punto' })
+    .getByRole('button', { name, exact: true });
 const FILTERS = [
   'Atención a clientes',
   'Centros de recarga',
@@ -28,7 +31,7 @@ const FILTERS = [
 async function openPublicMap(page: Page): Promise<Request> {
   await openApp(page, { skipOnboarding: true });
   const request = page.waitForRequest(isPoisRequest, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
   const sent = await request;
   await expect(markers(page).first()).toBeAttached({ timeout: 30_000 });
   return sent;
@@ -36,8 +39,8 @@ async function openPublicMap(page: Page): Promise<Request> {
 
 /** The centre of the map's canvas, and where the position marker's anchor stands. */
 async function positionMarkerOffset(page: Page) {
-  const map = await page.locator('.poi-map-view').boundingBox();
-  const marker = await page.getByRole('img', { name: 'Ubicación Actual' }).boundingBox();
+  const map = await topPage(page).locator('.poi-map-view').boundingBox();
+  const marker = await topPage(page).getByRole('img', { name: 'Ubicación Actual' }).boundingBox();
   if (!map || !marker) throw new Error('map or position marker missing');
   return {
     dx: marker.x + marker.width / 2 - (map.x + map.width / 2),
@@ -54,14 +57,14 @@ test.describe('map with the position granted', () => {
     const request = await openPublicMap(page);
     expect(queryOf(request)).toEqual(HERE);
     expect(request.headers().authorization).toBeUndefined();
-    await expect(page.getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
+    await expect(topPage(page).getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
     await expect
       .poll(async () => Math.hypot(...Object.values(await positionMarkerOffset(page))))
       .toBeLessThan(3);
     expect(await markers(page).count()).toBeGreaterThan(100);
     await expect(markers(page, 'ENTRADA').first()).toBeAttached();
-    await expect(page.getByRole('progressbar', { name: 'Buscando puntos' })).toBeHidden();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(topPage(page).getByRole('progressbar', { name: 'Buscando puntos' })).toBeHidden();
+    await expect(topDialog(page).getByRole('alertdialog')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('map-sheet.png') });
   });
 
@@ -97,13 +100,13 @@ test.describe('map with the position granted', () => {
     await expect(markers(page, 'ENTRADA')).toHaveCount(0);
 
     await markers(page, 'CENTRO DE ATENCIÓN').first().dispatchEvent('click');
-    const card = page.getByRole('region', { name: 'Puntos de interés' });
+    const card = topPage(page).getByRole('region', { name: 'Puntos de interés' });
     await expect(card.getByText('Atención a clientes', { exact: true })).toBeVisible();
     await expect(card.getByRole('heading', { name: /^CENTRO DE ATENCIÓN BRILANO/ })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('map-selected.png') });
 
     await card.getByRole('button', { name: 'LLÉVAME AHORA' }).click();
-    const chooser = page.getByRole('dialog');
+    const chooser = topDialog(page);
     await expect(chooser.getByText('Abrir con')).toBeVisible();
     await page
       .context()
@@ -129,7 +132,7 @@ test.describe('map with the position granted', () => {
     await openPublicMap(page);
     // Let the camera settle on the customer before moving it by hand.
     await expect.poll(async () => Math.abs((await positionMarkerOffset(page)).dx)).toBeLessThan(3);
-    const map = await page.locator('.poi-map-view').boundingBox();
+    const map = await topPage(page).locator('.poi-map-view').boundingBox();
     if (!map) throw new Error('no map');
     const from = { x: map.x + map.width / 2, y: map.y + 120 };
     await page.mouse.move(from.x, from.y);
@@ -139,7 +142,7 @@ test.describe('map with the position granted', () => {
     await page.mouse.up();
 
     const request = page.waitForRequest(isPoisRequest);
-    await page.getByRole('button', { name: 'Buscar en esta área' }).click();
+    await topPage(page).getByRole('button', { name: 'Buscar en esta área' }).click();
     const centre = queryOf(await request);
     // Dragged left and down: the map now looks further east and north.
     expect(centre.longitude).toBeGreaterThan(HERE.longitude + 0.005);
@@ -150,10 +153,10 @@ test.describe('map with the position granted', () => {
     await openLogin(page);
     await submitLogin(page, demo.prepaid);
     const request = page.waitForRequest(isPoisRequest, { timeout: 30_000 });
-    await page.getByRole('tab', { name: 'MAPA' }).click({ timeout: 30_000 });
+    await topPage(page).getByRole('tab', { name: 'MAPA' }).click({ timeout: 30_000 });
     expect((await request).headers().authorization).toMatch(/^Bearer /);
     await expect(markers(page).first()).toBeAttached({ timeout: 30_000 });
-    await expect(page.getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
+    await expect(topPage(page).getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
   });
 });
 
@@ -166,16 +169,18 @@ test.describe('map with the position refused', () => {
       if (isPoisRequest(request)) asked.push(request.url());
     });
     await openApp(page, { skipOnboarding: true });
-    await page.getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Buscar en esta área' })).toBeVisible();
-    await expect(page.locator('.poi-map-view canvas')).toBeVisible({ timeout: 30_000 });
+    await topPage(page)
+      .getByRole('button', { name: 'Mapa', exact: true })
+      .click({ timeout: 15_000 });
+    await expect(topPage(page).getByRole('button', { name: 'Buscar en esta área' })).toBeVisible();
+    await expect(topPage(page).locator('.poi-map-view canvas')).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(2_000);
     expect(asked).toEqual([]);
-    await expect(page.getByRole('img', { name: 'Ubicación Actual' })).toHaveCount(0);
-    await expect(page.getByRole('progressbar', { name: 'Buscando puntos' })).toBeVisible();
+    await expect(topPage(page).getByRole('img', { name: 'Ubicación Actual' })).toHaveCount(0);
+    await expect(topPage(page).getByRole('progressbar', { name: 'Buscando puntos' })).toBeVisible();
 
     const request = page.waitForRequest(isPoisRequest);
-    await page.getByRole('button', { name: 'Buscar en esta área' }).click();
+    await topPage(page).getByRole('button', { name: 'Buscar en esta área' }).click();
     const centre = queryOf(await request);
     expect(centre.latitude).toBeCloseTo(OPENING.latitude, 5);
     expect(centre.longitude).toBeCloseTo(OPENING.longitude, 5);

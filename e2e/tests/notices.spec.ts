@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { operator } from '../support/operator';
 import { pullToRefresh, signIn } from '../support/privateHome';
+import { topPage, topDialog } from '../support/topPage';
 
 const pesos = (text: string | null) => Number((text ?? '').replace(/[$,]/g, ''));
 
@@ -11,13 +12,15 @@ async function toFreshHome(page: Page, action: () => Promise<void>): Promise<voi
   const reloaded = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/me');
   await action();
   await reloaded;
-  await expect(page.getByTestId('account-number')).toHaveCount(1);
-  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid);
+  await expect(topPage(page).getByTestId('account-number')).toHaveCount(1);
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid);
 }
 
 async function openNotices(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'AVISOS' }).click();
-  await expect(page.getByRole('heading', { name: `Cuenta: ${demo.prepaid}` })).toBeVisible();
+  await topPage(page).getByRole('tab', { name: 'AVISOS' }).click();
+  await expect(
+    topPage(page).getByRole('heading', { name: `Cuenta: ${demo.prepaid}` }),
+  ).toBeVisible();
 }
 
 test.describe('clarifications and notices', () => {
@@ -26,40 +29,41 @@ test.describe('clarifications and notices', () => {
   }) => {
     test.slow();
     await signIn(page, demo.prepaid);
-    const balance = page.getByTestId('balance-amount');
+    const balance = topPage(page).getByTestId('balance-amount');
     await expect(balance).toHaveText(/^\$[\d,]+\.\d+$/);
     const before = pesos(await balance.textContent());
 
     // A passage without a clarification yet: its row has the clarification menu.
-    const passage = page
+    const passage = topPage(page)
       .getByTestId('movements-list')
       .locator('.movement-item')
-      .filter({ has: page.getByRole('button', { name: 'Opciones del movimiento' }) })
+      .filter({ has: topPage(page).getByRole('button', { name: 'Opciones del movimiento' }) })
       .first();
     await passage.locator('.movement-item__place').click();
-    await expect(page.getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
     const fare = pesos(
-      (await page.locator('.information-row', { hasText: 'Cargo' }).first().textContent())?.replace(
-        /^Cargo-/,
-        '',
-      ) ?? null,
+      (
+        await topPage(page).locator('.information-row', { hasText: 'Cargo' }).first().textContent()
+      )?.replace(/^Cargo-/, '') ?? null,
     );
-    await page.getByRole('button', { name: 'REALIZAR ACLARACIÓN' }).click();
+    await topPage(page).getByRole('button', { name: 'REALIZAR ACLARACIÓN' }).click();
 
-    await expect(page.getByRole('heading', { name: 'ACLARACIÓN DEL VIAJE' })).toBeVisible();
-    await page.getByRole('button', { name: 'ACEPTAR' }).click();
-    await expect(page.getByText('Debes seleccionar un motivo')).toBeVisible();
-    await expect(page.getByText('Debes ingresar un comentario')).toBeVisible();
-    await page.getByLabel('Motivo').selectOption('Cruce no reconocido');
-    await page.getByLabel('Comentario').fill('No pasé por esa plaza.');
-    await page.getByRole('button', { name: 'ACEPTAR' }).click();
-    const sent = page.getByRole('alertdialog', { name: 'Aclaración solicitada' });
+    await expect(
+      topPage(page).getByRole('heading', { name: 'ACLARACIÓN DEL VIAJE' }),
+    ).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'ACEPTAR' }).click();
+    await expect(topPage(page).getByText('Debes seleccionar un motivo')).toBeVisible();
+    await expect(topPage(page).getByText('Debes ingresar un comentario')).toBeVisible();
+    await topPage(page).getByLabel('Motivo').selectOption('Cruce no reconocido');
+    await topPage(page).getByLabel('Comentario').fill('No pasé por esa plaza.');
+    await topPage(page).getByRole('button', { name: 'ACEPTAR' }).click();
+    const sent = topDialog(page).getByRole('alertdialog', { name: 'Aclaración solicitada' });
     await expect(sent).toBeVisible();
     await toFreshHome(page, () => sent.getByRole('button', { name: 'Aceptar' }).click());
 
     await openNotices(page);
-    await page.getByRole('tab', { name: 'ACLARACIONES' }).click();
-    const clarifications = page.getByRole('tabpanel', { name: 'ACLARACIONES' });
+    await topPage(page).getByRole('tab', { name: 'ACLARACIONES' }).click();
+    const clarifications = topPage(page).getByRole('tabpanel', { name: 'ACLARACIONES' });
     const card = clarifications.locator('.card-clarification').first();
     await expect(card).toContainText('EN PROCESO');
     const folio = /folio - (ACL\d+)/.exec((await card.textContent()) ?? '')?.[1] ?? '';
@@ -68,36 +72,36 @@ test.describe('clarifications and notices', () => {
     expect(await operator('clarifications')).toContain(folio);
     expect(await operator('resolve', folio, 'PROCEDENTE')).toContain('PROCEDENTE');
 
-    await page.getByRole('tab', { name: 'MI BRILANO' }).click();
+    await topPage(page).getByRole('tab', { name: 'MI BRILANO' }).click();
     await pullToRefresh(page);
     await expect.poll(async () => pesos(await balance.textContent())).toBeCloseTo(before + fare, 2);
-    const dot = page.getByRole('status', { name: 'Avisos nuevos' });
+    const dot = topPage(page).getByRole('status', { name: 'Avisos nuevos' });
     await expect(dot).toBeVisible();
 
     await openNotices(page);
     await expect(dot).toHaveCount(0);
-    const today = page.getByRole('region', { name: 'Hoy' });
+    const today = topPage(page).getByRole('region', { name: 'Hoy' });
     await expect(today.getByText('Aclaración procedente')).toBeVisible();
     await expect(
       today.getByText(`Tu aclaración ${folio} fue procedente`, { exact: false }),
     ).toBeVisible();
 
-    await page.getByRole('tab', { name: 'MI BRILANO' }).click();
+    await topPage(page).getByRole('tab', { name: 'MI BRILANO' }).click();
     await pullToRefresh(page);
-    await expect(page.getByRole('progressbar', { name: 'Actualizando' })).toBeHidden({
+    await expect(topPage(page).getByRole('progressbar', { name: 'Actualizando' })).toBeHidden({
       timeout: 15_000,
     });
     await expect(dot).toHaveCount(0);
 
     await openNotices(page);
-    await page.getByRole('button', { name: 'Seleccionar avisos' }).click();
-    await page.getByRole('button', { name: 'Eliminar' }).click();
-    const none = page.getByRole('alertdialog', { name: 'Error' });
+    await topPage(page).getByRole('button', { name: 'Seleccionar avisos' }).click();
+    await topPage(page).getByRole('button', { name: 'Eliminar' }).click();
+    const none = topDialog(page).getByRole('alertdialog', { name: 'Error' });
     await expect(none).toContainText('Debes seleccionar al menos 1 notificación para eliminar.');
     await none.getByRole('button', { name: 'Aceptar' }).click();
 
     // This verdict's notice and the newest notice that is not about a clarification.
-    const notices = page
+    const notices = topPage(page)
       .getByRole('tabpanel', { name: 'NOTIFICACIONES' })
       .locator('.card-notification');
     const verdictNotice = notices.filter({ hasText: folio });
@@ -107,14 +111,14 @@ test.describe('clarifications and notices', () => {
       .locator('.information-row__label')
       .textContent();
     expect(otherTitle).toBeTruthy();
-    await page.getByRole('button', { name: 'Seleccionar avisos' }).click();
+    await topPage(page).getByRole('button', { name: 'Seleccionar avisos' }).click();
     await verdictNotice.getByRole('checkbox').check();
     await notices
       .filter({ hasText: otherTitle ?? '' })
       .first()
       .getByRole('checkbox')
       .check();
-    await toFreshHome(page, () => page.getByRole('button', { name: 'Eliminar' }).click());
+    await toFreshHome(page, () => topPage(page).getByRole('button', { name: 'Eliminar' }).click());
 
     await page.reload();
     await signIn(page, demo.prepaid);

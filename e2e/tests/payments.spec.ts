@@ -13,6 +13,7 @@ import {
   shownBalanceCents,
   webView,
 } from '../support/payments';
+import { topPage, topDialog } from '../support/topPage';
 
 /** A screenshot once the page's transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -26,20 +27,23 @@ async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): 
 }
 
 async function signInFromHome(page: Page, accountId: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await page.getByLabel('Número de tag o cuenta').fill(accountId);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(password);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
   await expectHome(page, accountId);
 }
 
 async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menú principal' }).last().click();
-  await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: title }).click();
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  await topPage(page)
+    .getByRole('dialog', { name: 'Menú' })
+    .getByRole('button', { name: title })
+    .click();
 }
 
 async function acceptNotice(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  const dialog = topDialog(page).getByRole('alertdialog').filter({ hasText: text });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
 }
@@ -51,17 +55,22 @@ async function recharge(
   cardNumbers: string,
   { shots, amount = '$100.00' }: { shots?: string; amount?: string } = {},
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Recargar saldo' }).click();
-  await expect(page.getByTestId('recharge-amount')).toHaveText(amount);
-  await expect(page.getByRole('button', { name: amount })).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ }).click();
-  await page.getByRole('option', { name: cardNumbers }).click();
+  await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
+  await expect(topPage(page).getByTestId('recharge-amount')).toHaveText(amount);
+  await expect(topPage(page).getByRole('button', { name: amount })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await topPage(page)
+    .getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ })
+    .click();
+  await topPage(page).getByRole('option', { name: cardNumbers }).click();
   if (shots !== undefined) await shot(page, `${shots}recharge-screen`);
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  await expect(page.getByText('CONFIRMACIÓN DE RECARGA')).toBeVisible();
-  await expect(page.getByText(amount).last()).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
+  await expect(topPage(page).getByText('CONFIRMACIÓN DE RECARGA')).toBeVisible();
+  await expect(topPage(page).getByText(amount).last()).toBeVisible();
   if (shots !== undefined) await shot(page, `${shots}recharge-confirmation`);
-  await page.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
   await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
   const frame = webView(page);
   await expect(frame.getByRole('button', { name: 'PAGAR' })).toBeVisible();
@@ -78,9 +87,9 @@ test.describe('payments', () => {
 
     await test.step('no cards: the empty state, then the card page adds one', async () => {
       await openDrawerEntry(page, 'Formas de pago');
-      await expect(page.getByText('¡OOPS, AÚN NO TIENES UNA')).toBeVisible();
+      await expect(topPage(page).getByText('¡OOPS, AÚN NO TIENES UNA')).toBeVisible();
       await shot(page, 'payment-methods-empty');
-      await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+      await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
       await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
       await shot(page, 'card-page');
       await webView(page).getByRole('button', { name: 'GUARDAR TARJETA' }).click();
@@ -90,17 +99,17 @@ test.describe('payments', () => {
       await shot(page, 'card-page-saved');
       await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
       await expect(
-        page.getByRole('button', { name: 'Tarjeta 400000******0002, predeterminada' }),
+        topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002, predeterminada' }),
       ).toBeVisible();
     });
 
     await test.step('two more cards; the first stays the default', async () => {
       for (const number of ['4242 4242 4242 4242', '5555 5555 5555 4444']) {
-        await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+        await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
         await addCardOnPage(page, number);
-        await page.getByRole('button', { name: 'Regresar' }).click();
+        await topPage(page).getByRole('button', { name: 'Regresar' }).click();
       }
-      await expect(page.getByRole('button', { name: /^Tarjeta / })).toHaveText([
+      await expect(topPage(page).getByRole('button', { name: /^Tarjeta / })).toHaveText([
         /400000\*{6}0002/,
         /424242\*{6}4242/,
         /555555\*{6}4444/,
@@ -109,31 +118,33 @@ test.describe('payments', () => {
     });
 
     await test.step('the star moves to the card made the default', async () => {
-      await page.getByRole('button', { name: 'Tarjeta 555555******4444' }).click();
-      await expect(page.getByText('DETALLE DE FORMA DE PAGO')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Tarjeta 555555******4444' }).click();
+      await expect(topPage(page).getByText('DETALLE DE FORMA DE PAGO')).toBeVisible();
       await shot(page, 'edit-payment-method');
-      await page.getByRole('switch', { name: 'Seleccionar como favorito' }).click();
+      await topPage(page).getByRole('switch', { name: 'Seleccionar como favorito' }).click();
       await acceptNotice(page, 'Forma de pago actualizada');
-      await expect(page.getByTestId('account-number').last()).toBeVisible();
+      await expect(topPage(page).getByTestId('account-number')).toBeVisible();
       await openDrawerEntry(page, 'Formas de pago');
       await expect(
-        page.getByRole('button', { name: 'Tarjeta 555555******4444, predeterminada' }),
+        topPage(page).getByRole('button', { name: 'Tarjeta 555555******4444, predeterminada' }),
       ).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Tarjeta 400000******0002' })).toBeVisible();
+      await expect(
+        topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002' }),
+      ).toBeVisible();
     });
 
     await test.step('a card is deleted after confirming', async () => {
-      await page.getByRole('button', { name: 'Tarjeta 424242******4242' }).click();
-      await page.getByRole('button', { name: 'Eliminar tarjeta' }).click();
-      await page
+      await topPage(page).getByRole('button', { name: 'Tarjeta 424242******4242' }).click();
+      await topPage(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
+      await topPage(page)
         .getByRole('alertdialog', { name: 'Eliminar Forma de Pago' })
         .getByRole('button', { name: 'Si' })
         .click();
       await acceptNotice(page, 'Forma de pago eliminada');
       await openDrawerEntry(page, 'Formas de pago');
-      await expect(page.getByRole('button', { name: /^Tarjeta / })).toHaveCount(2);
-      await expect(page.getByRole('button', { name: /424242/ })).toHaveCount(0);
-      await page.getByRole('button', { name: 'Regresar' }).click();
+      await expect(topPage(page).getByRole('button', { name: /^Tarjeta / })).toHaveCount(2);
+      await expect(topPage(page).getByRole('button', { name: /424242/ })).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     });
   });
 
@@ -144,11 +155,13 @@ test.describe('payments', () => {
     await expect.poll(() => shownBalanceCents(page)).not.toBeNull();
     const startCents = (await shownBalanceCents(page)) ?? 0;
     await openDrawerEntry(page, 'Formas de pago');
-    await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+    await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
     await addCardOnPage(page, '4000 0000 0000 0002');
     await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
-    await expect(page.getByRole('button', { name: 'Tarjeta 400000******0002' })).toBeVisible();
-    await page.getByRole('button', { name: 'Regresar' }).click();
+    await expect(
+      topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002' }),
+    ).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     await expectHome(page, demo.prepaid);
 
     await test.step('the default card approves', async () => {
@@ -158,7 +171,7 @@ test.describe('payments', () => {
       await backToApp(page);
       await expectHome(page, demo.prepaid);
       await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 10_000);
-      const latest = page.getByTestId('movements-list').last().locator('.movement-item').first();
+      const latest = topPage(page).getByTestId('movements-list').locator('.movement-item').first();
       await expect(latest).toContainText('100');
       await shot(page, 'private-home-after-recharge');
     });
@@ -177,23 +190,25 @@ test.describe('payments', () => {
     page,
   }) => {
     await signIn(page, demo.postpaid);
-    await expect(page.getByRole('button', { name: 'Recargar saldo' })).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: 'Recargar saldo' })).toHaveCount(0);
 
     for (const [action, title, question] of [
       ['Recargar ahora', 'Cuenta domiciliada', '¿Cómo recargo saldo?'],
       ['Mis formas de pago', 'Cuenta Pospago', '¿Qué tarjetas puedo guardar?'],
     ]) {
       await openDrawerEntry(page, 'Información y ayuda');
-      await page.getByRole('button', { name: 'Recargas y saldo' }).click();
+      await topPage(page).getByRole('button', { name: 'Recargas y saldo' }).click();
       // The questions load after the page opens: unfold once the list has settled.
-      const questionButton = page.getByRole('button', { name: question });
+      const questionButton = topPage(page).getByRole('button', { name: question });
       await expect(async () => {
         if ((await questionButton.getAttribute('aria-expanded')) !== 'true')
           await questionButton.click();
-        await expect(page.getByRole('button', { name: action })).toBeVisible({ timeout: 1_000 });
+        await expect(topPage(page).getByRole('button', { name: action })).toBeVisible({
+          timeout: 1_000,
+        });
       }).toPass();
-      await page.getByRole('button', { name: action }).click();
-      const notice = page.getByRole('alertdialog', { name: title });
+      await topPage(page).getByRole('button', { name: action }).click();
+      const notice = topDialog(page).getByRole('alertdialog', { name: title });
       await expect(notice).toBeVisible({ timeout: 5_000 });
       await shot(page, `notice-${title.replace(' ', '-').toLowerCase()}`);
       await notice.getByRole('button', { name: 'Aceptar' }).click();
@@ -227,8 +242,8 @@ test.describe('payments with the API on another site than the app', () => {
     const startCents = (await shownBalanceCents(page)) ?? 0;
 
     await openDrawerEntry(page, 'Formas de pago');
-    await page.getByRole('button', { name: 'AGREGAR TARJETA' }).click();
-    expect(await page.locator('iframe.embedded-web-view').last().getAttribute('src')).toContain(
+    await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+    expect(await topPage(page).locator('iframe.embedded-web-view').getAttribute('src')).toContain(
       `${app.api}/cards/configure?token=`,
     );
     await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
@@ -236,9 +251,9 @@ test.describe('payments with the API on another site than the app', () => {
     await addCardOnPage(page, '4242 4242 4242 4242');
     await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
     await expect(
-      page.getByRole('button', { name: 'Tarjeta 424242******4242, predeterminada' }),
+      topPage(page).getByRole('button', { name: 'Tarjeta 424242******4242, predeterminada' }),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Regresar' }).click();
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     await expectHome(page, PAYMENT_TAGS.otherOrigin);
 
     // A person without tax data gets the company amounts: the first one is $500.00.

@@ -3,6 +3,7 @@ import { chromium, expect, test, type Browser, type Page, type TestInfo } from '
 import { barcodeVideo, emptySceneVideo } from '../fixtures/barcodeVideo';
 import { markOnboardingSeen, openApp } from '../support/app';
 import { mailedPassword } from '../support/outbox';
+import { topPage, topDialog } from '../support/topPage';
 
 // Unregistered demo tags of the seed, one per test so the tests stay independent.
 const TYPED_TAG = 'BRLN00090004';
@@ -13,13 +14,17 @@ const ALREADY_REGISTERED = 'Este Tag ya está registrado. Inicia sesión con tu 
 
 async function openRegistration(page: Page): Promise<void> {
   await openApp(page, { skipOnboarding: true });
-  await page.getByRole('button', { name: 'REGÍSTRATE', exact: true }).click({ timeout: 15_000 });
-  await expect(page.getByRole('heading', { name: 'REGÍSTRATE, CREA TU CUENTA' })).toBeVisible();
+  await topPage(page)
+    .getByRole('button', { name: 'REGÍSTRATE', exact: true })
+    .click({ timeout: 15_000 });
+  await expect(
+    topPage(page).getByRole('heading', { name: 'REGÍSTRATE, CREA TU CUENTA' }),
+  ).toBeVisible();
 }
 
 /** The share of the grey track the yellow bar covers, once its 300 ms slide has ended. */
 async function progressShare(page: Page): Promise<number> {
-  const track = page.getByRole('progressbar', { name: 'Avance del registro' });
+  const track = topPage(page).getByRole('progressbar', { name: 'Avance del registro' });
   const bar = track.locator('.register-screen__progress-bar');
   const [trackBox, barBox] = [await track.boundingBox(), await bar.boundingBox()];
   if (!trackBox || !barBox) throw new Error('progress bar not on screen');
@@ -30,9 +35,9 @@ async function expectProgress(page: Page, thirds: number): Promise<void> {
   await expect.poll(() => progressShare(page)).toBeCloseTo(thirds / 3, 2);
 }
 
-const tagField = (page: Page) => page.locator('#register-tag-number');
+const tagField = (page: Page) => topPage(page).locator('#register-tag-number');
 const fieldError = (page: Page, label: string) =>
-  page
+  topPage(page)
     .getByLabel(label, { exact: true })
     .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " simple-input ")][1]')
     .locator('.simple-input__error');
@@ -52,25 +57,25 @@ test.describe('registration', () => {
       await expectProgress(page, 1);
       await page.screenshot({ path: testInfo.outputPath('registration-1-tag.png') });
       await tagField(page).fill('123456');
-      await page.getByRole('button', { name: 'CONTINUAR' }).click();
-      await expect(page.getByText('Ingresa un número de tag válido')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(topPage(page).getByText('Ingresa un número de tag válido')).toBeVisible();
       await tagField(page).fill('');
       await tagField(page).pressSequentially(TYPED_TAG.toLowerCase());
       await expect(tagField(page)).toHaveValue(TYPED_TAG);
       // A double tap asks the server once.
-      await page.getByRole('button', { name: 'CONTINUAR' }).dblclick();
+      await topPage(page).getByRole('button', { name: 'CONTINUAR' }).dblclick();
     });
 
     await test.step('the form shows the accepted tag and its own messages', async () => {
-      await expect(page.getByText(TYPED_TAG, { exact: true })).toBeVisible();
+      await expect(topPage(page).getByText(TYPED_TAG, { exact: true })).toBeVisible();
       await expectProgress(page, 2);
       await page.screenshot({ path: testInfo.outputPath('registration-2-form.png') });
-      await page.getByLabel('Nombre*').fill(' Ana ');
-      await page.getByLabel('Apellido paterno*').fill('Torres');
-      await page.getByLabel('Número de Teléfono').fill('551234567');
-      await page.getByLabel('Correo electrónico*', { exact: true }).fill(` ${email} `);
-      await page.getByLabel('Confirmar correo electrónico*').fill('otra@correo.mx');
-      await page.getByRole('button', { name: 'REGISTRARSE' }).click();
+      await topPage(page).getByLabel('Nombre*').fill(' Ana ');
+      await topPage(page).getByLabel('Apellido paterno*').fill('Torres');
+      await topPage(page).getByLabel('Número de Teléfono').fill('551234567');
+      await topPage(page).getByLabel('Correo electrónico*', { exact: true }).fill(` ${email} `);
+      await topPage(page).getByLabel('Confirmar correo electrónico*').fill('otra@correo.mx');
+      await topPage(page).getByRole('button', { name: 'REGISTRARSE' }).click();
       await expect(fieldError(page, 'Número de Teléfono')).toHaveText(
         'El número tiene que ser a 10 dígitos',
       );
@@ -78,28 +83,30 @@ test.describe('registration', () => {
         'Los correos no coinciden',
       );
 
-      await page.getByLabel('Número de Teléfono').fill('');
-      await page.getByLabel('Confirmar correo electrónico*').fill(email);
-      await page.getByRole('button', { name: 'REGISTRARSE' }).click();
-      const dialog = page.getByRole('alertdialog', { name: 'Error' });
+      await topPage(page).getByLabel('Número de Teléfono').fill('');
+      await topPage(page).getByLabel('Confirmar correo electrónico*').fill(email);
+      await topPage(page).getByRole('button', { name: 'REGISTRARSE' }).click();
+      const dialog = topDialog(page).getByRole('alertdialog', { name: 'Error' });
       await expect(dialog).toContainText('Falta aceptar alguna casilla');
       await dialog.getByRole('button', { name: 'Entendido' }).click();
 
       // Reading a legal text and coming back loses nothing that was typed.
-      await page.getByRole('button', { name: 'Términos y Condiciones*' }).click();
-      await expect(page.getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' })).toBeVisible();
-      await page.getByRole('button', { name: 'Regresar' }).click();
-      await expect(page.getByLabel('Apellido paterno*')).toHaveValue('Torres');
-      await expect(page.getByLabel('Confirmar correo electrónico*')).toHaveValue(email);
+      await topPage(page).getByRole('button', { name: 'Términos y Condiciones*' }).click();
+      await expect(
+        topPage(page).getByRole('heading', { name: 'TÉRMINOS Y CONDICIONES' }),
+      ).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+      await expect(topPage(page).getByLabel('Apellido paterno*')).toHaveValue('Torres');
+      await expect(topPage(page).getByLabel('Confirmar correo electrónico*')).toHaveValue(email);
     });
 
     await test.step('with both boxes ticked the registration goes out without a birth date', async () => {
-      await page.getByRole('checkbox', { name: 'Aviso de Privacidad*' }).check();
-      await page.getByRole('checkbox', { name: 'Términos y Condiciones*' }).check();
+      await topPage(page).getByRole('checkbox', { name: 'Aviso de Privacidad*' }).check();
+      await topPage(page).getByRole('checkbox', { name: 'Términos y Condiciones*' }).check();
       const request = page.waitForRequest(
         (sent) => sent.method() === 'POST' && sent.url().endsWith('/customers'),
       );
-      await page.getByRole('button', { name: 'REGISTRARSE' }).dblclick();
+      await topPage(page).getByRole('button', { name: 'REGISTRARSE' }).dblclick();
       const body = (await request).postDataJSON() as Record<string, unknown>;
       expect(Object.keys(body)).toEqual([
         'accountId',
@@ -132,8 +139,10 @@ test.describe('registration', () => {
     });
 
     await test.step('the confirmation shows the address, and the mailed password signs in', async () => {
-      await expect(page.getByText('El registro fue exitoso', { exact: false })).toBeVisible();
-      await expect(page.getByText(email, { exact: true })).toBeVisible();
+      await expect(
+        topPage(page).getByText('El registro fue exitoso', { exact: false }),
+      ).toBeVisible();
+      await expect(topPage(page).getByText(email, { exact: true })).toBeVisible();
       expect(sent.filter((path) => path === '/tags/validate')).toHaveLength(1);
       expect(sent.filter((path) => path === '/customers')).toHaveLength(1);
       await expectProgress(page, 3);
@@ -143,11 +152,13 @@ test.describe('registration', () => {
       });
       expect(signIn.status()).toBe(200);
 
-      await page.getByRole('button', { name: 'ENTRAR' }).click();
-      await expect(page.getByRole('button', { name: 'REGÍSTRATE', exact: true })).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'REGÍSTRATE, CREA TU CUENTA' })).toHaveCount(
-        0,
-      );
+      await topPage(page).getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(
+        topPage(page).getByRole('button', { name: 'REGÍSTRATE', exact: true }),
+      ).toBeVisible();
+      await expect(
+        topPage(page).getByRole('heading', { name: 'REGÍSTRATE, CREA TU CUENTA' }),
+      ).toHaveCount(0);
     });
   });
 
@@ -167,13 +178,13 @@ test.describe('registration', () => {
 
     await openRegistration(page);
     await tagField(page).fill(TAKEN_TAG);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Error' });
+    await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
+    const dialog = topDialog(page).getByRole('alertdialog', { name: 'Error' });
     await expect(dialog).toContainText(ALREADY_REGISTERED);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(tagField(page)).toHaveValue(TAKEN_TAG);
     await expectProgress(page, 1);
-    await expect(page.getByText('Número de Tag válido')).not.toBeInViewport();
+    await expect(topPage(page).getByText('Número de Tag válido')).not.toBeInViewport();
   });
 });
 
@@ -228,8 +239,10 @@ const liveCameraTracks = (page: Page) =>
 
 async function openScanner(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'REGÍSTRATE', exact: true }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Escanear código de barras del Tag' }).click();
+  await topPage(page)
+    .getByRole('button', { name: 'REGÍSTRATE', exact: true })
+    .click({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Escanear código de barras del Tag' }).click();
 }
 
 test.describe('barcode scanner', () => {
@@ -243,11 +256,11 @@ test.describe('barcode scanner', () => {
     await withCamera(testInfo, baseURL, video, async (page) => {
       await openScanner(page);
       await expect(tagField(page)).toHaveValue(SCANNED_TAG, { timeout: 15_000 });
-      await expect(page.locator('.scanner-screen')).toHaveCount(0);
+      await expect(topPage(page).locator('.scanner-screen')).toHaveCount(0);
       await expect.poll(() => liveCameraTracks(page)).toBe(0);
-      await page.getByRole('button', { name: 'CONTINUAR' }).click();
-      await expect(page.getByText(SCANNED_TAG, { exact: true })).toBeVisible();
-      await expect(page.getByText('Número de Tag válido')).toBeVisible();
+      await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
+      await expect(topPage(page).getByText(SCANNED_TAG, { exact: true })).toBeVisible();
+      await expect(topPage(page).getByText('Número de Tag válido')).toBeVisible();
     });
   });
 
@@ -264,7 +277,7 @@ test.describe('barcode scanner', () => {
       async (page) => {
         await openScanner(page);
         await page.waitForTimeout(1500);
-        await expect(page.locator('.scanner-screen')).toHaveCount(0);
+        await expect(topPage(page).locator('.scanner-screen')).toHaveCount(0);
         await expect(tagField(page)).toHaveValue('');
         expect(await liveCameraTracks(page)).toBe(0);
       },
@@ -279,7 +292,7 @@ test.describe('barcode scanner', () => {
     mkdirSync(dir, { recursive: true });
     await withCamera(testInfo, baseURL, emptySceneVideo(dir), async (page) => {
       await openScanner(page);
-      const scanner = page.locator('.scanner-screen');
+      const scanner = topPage(page).locator('.scanner-screen');
       await expect(scanner.getByRole('button', { name: 'Cerrar' })).toBeVisible();
       await expect.poll(() => liveCameraTracks(page)).toBeGreaterThan(0);
       // The phone is narrower than 400, so the cut-out is the small one.

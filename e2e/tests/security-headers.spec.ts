@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage } from '../support/topPage';
 
 /** Collects every Content-Security-Policy violation the page reports, in any frame. */
 async function watchPolicyViolations(page: Page): Promise<string[]> {
@@ -25,13 +26,15 @@ test('the app runs under its Content-Security-Policy from the onboarding to the 
   const violations = await watchPolicyViolations(page);
   const answer = await page.goto('/');
   expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-  await page.getByRole('button', { name: 'OMITIR' }).click();
+  await topPage(page).getByRole('button', { name: 'OMITIR' }).click();
 
   await openLogin(page);
   await submitLogin(page, demo.prepaid);
-  await expect(page.getByTestId('balance-amount')).toHaveText(/^\$\d+\.\d+$/, { timeout: 15_000 });
+  await expect(topPage(page).getByTestId('balance-amount')).toHaveText(/^\$\d+\.\d+$/, {
+    timeout: 15_000,
+  });
   for (const tab of ['MAPA', 'AVISOS']) {
-    await page.getByRole('tab', { name: tab }).click();
+    await topPage(page).getByRole('tab', { name: tab }).click();
   }
   await page.waitForTimeout(1500);
   expect(violations).toEqual([]);

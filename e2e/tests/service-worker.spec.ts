@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, submitLogin } from '../support/signIn';
+import { topPage } from '../support/topPage';
 
 /** The addresses the service worker's cache holds, as paths. */
 function cachedPaths(page: Page): Promise<string[]> {
@@ -29,7 +30,9 @@ test.describe('the service worker', () => {
     await waitForControl(page);
     const passages = page.waitForResponse((answer) => answer.url().includes('/travels?'));
     await submitLogin(page, demo.prepaid);
-    await expect(page.getByTestId('balance-amount').filter({ hasText: /^\$/ })).toBeVisible();
+    await expect(
+      topPage(page).getByTestId('balance-amount').filter({ hasText: /^\$/ }),
+    ).toBeVisible();
     await passages;
 
     const paths = await cachedPaths(page);
@@ -55,7 +58,10 @@ test.describe('the service worker', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('.splash__logo')).toBeVisible();
-    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await expect(topPage(page).locator('.splash__logo')).toBeVisible();
+    // The page's own boot picture (outside the navigator) is gone once the app has drawn.
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('boot-splash') === null))
+      .toBe(true);
   });
 });

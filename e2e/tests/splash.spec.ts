@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topPage, topDialog, stackPages } from '../support/topPage';
 
 const LAST_GUIDE_KEY = 'CapacitorStorage.URL';
 const VERSION_CHECK = '**/api_gateway/Login/VersionValidate/**';
@@ -12,8 +13,8 @@ async function firstGuideName(page: Page): Promise<string> {
 }
 
 const lastGuide = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LAST_GUIDE_KEY);
-const skipButton = (page: Page) => page.getByRole('button', { name: 'OMITIR' });
-const profileTab = (page: Page) => page.getByRole('region', { name: 'Perfil' });
+const skipButton = (page: Page) => topPage(page).getByRole('button', { name: 'OMITIR' });
+const profileTab = (page: Page) => topPage(page).getByRole('region', { name: 'Perfil' });
 
 test.describe('start-up', () => {
   test('onboarding on the first start and whenever the first guide changes, else the public home', async ({
@@ -23,7 +24,7 @@ test.describe('start-up', () => {
 
     await page.goto('/');
     await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('video')).toHaveAttribute(
+    await expect(topPage(page).locator('video')).toHaveAttribute(
       'src',
       new RegExp(`/${encodeURIComponent(guide)}$`),
     );
@@ -34,13 +35,13 @@ test.describe('start-up', () => {
 
     await page.reload();
     await expect(profileTab(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('video')).toHaveCount(0);
+    await expect(topPage(page).locator('video')).toHaveCount(0);
 
     // The device last saw another guide: the current one is new to this customer.
     await page.evaluate((key) => localStorage.setItem(key, 'guia-anterior.mp4'), LAST_GUIDE_KEY);
     await page.reload();
     await expect(skipButton(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('video')).toHaveAttribute(
+    await expect(topPage(page).locator('video')).toHaveAttribute(
       'src',
       new RegExp(`/${encodeURIComponent(guide)}$`),
     );
@@ -86,7 +87,7 @@ test.describe('start-up', () => {
     );
 
     await page.goto('/');
-    const dialog = page.getByRole('alertdialog', { name: 'Actualización Requerida' });
+    const dialog = topDialog(page).getByRole('alertdialog', { name: 'Actualización Requerida' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText(
       'Por favor, actualice su aplicación para seguir utilizando Brilano.',
@@ -99,7 +100,7 @@ test.describe('start-up', () => {
 
     await page.waitForTimeout(3000);
     await expect(dialog).toBeVisible();
-    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'splash');
+    await expect(stackPages(page)).toHaveAttribute('data-route', 'splash');
     expect(publicDataRequests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, demo } from '../support/app';
 import { startOwnServer, type OwnServer } from '../support/ownServer';
+import { topPage, topDialog } from '../support/topPage';
 
 let server: OwnServer;
 
@@ -22,21 +23,31 @@ async function signIn(page: Page): Promise<void> {
   const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
   await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
   await page.goto(server.baseURL);
-  await page.getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await page.getByLabel('Número de tag o cuenta').fill(demo.prepaid);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ENTRAR', exact: true }).click();
-  await expect(page.getByTestId('account-number')).toHaveText(demo.prepaid, { timeout: 15_000 });
-  await expect(page.getByRole('group', { name: /^Tag BRLN/ }).first()).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
+    timeout: 15_000,
+  });
+  await expect(
+    topPage(page)
+      .getByRole('group', { name: /^Tag BRLN/ })
+      .first(),
+  ).toBeVisible();
 }
 
 /** Waits until the restarted private home is the only screen and has loaded the tags again. */
 async function freshHome(page: Page): Promise<void> {
   // One element with that text, retried: the old home may still be going while the new one comes.
-  await expect(page.getByTestId('account-number')).toHaveText([demo.prepaid], {
+  await expect(topPage(page).getByTestId('account-number')).toHaveText([demo.prepaid], {
     timeout: 15_000,
   });
-  await expect(page.getByRole('group', { name: /^Tag BRLN/ }).first()).toBeVisible();
+  await expect(
+    topPage(page)
+      .getByRole('group', { name: /^Tag BRLN/ })
+      .first(),
+  ).toBeVisible();
 }
 
 const tagRow = (number: string) =>
@@ -47,7 +58,7 @@ const tagRow = (number: string) =>
     .executeTakeFirstOrThrow();
 
 const card = (page: Page, number: string) =>
-  page.getByRole('group', { name: `Tag ${number}`, exact: true });
+  topPage(page).getByRole('group', { name: `Tag ${number}`, exact: true });
 
 /** Drags the first item of the list with a finger onto the place of its last item. */
 async function dragFirstToEnd(page: Page, items: ReturnType<Page['getByRole']>): Promise<void> {
@@ -81,7 +92,7 @@ test('switches a tag off and on from its card; a refused switch shows the server
   await expect(first.getByText('Encender')).toBeVisible();
   await expect(first.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   // The tap switched the tag without opening its details.
-  await expect(page.getByText('DETALLE TAG')).toHaveCount(0);
+  await expect(topPage(page).getByText('DETALLE TAG')).toHaveCount(0);
 
   await page.reload();
   await signIn(page);
@@ -97,10 +108,10 @@ test('switches a tag off and on from its card; a refused switch shows the server
     .set({ active: 0 })
     .where('number', '=', 'BRLN00010003')
     .execute();
-  await page.getByRole('button', { name: 'Ver todos' }).click();
+  await topPage(page).getByRole('button', { name: 'Ver todos' }).click();
   const blocked = card(page, 'BRLN00010003');
   await blocked.getByRole('switch').click();
-  const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+  const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
   await expect(notice).toContainText('Este tag está bloqueado');
   await page.screenshot({ path: test.info().outputPath('switch-refused.png') });
   await notice.getByRole('button', { name: 'Aceptar' }).click();
@@ -115,14 +126,14 @@ test('switches a tag off and on from its card; a refused switch shows the server
 
 test('links a vehicle to a tag, and the fresh home shows it', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Tag 3 de 3' }).click();
+  await topPage(page).getByRole('button', { name: 'Tag 3 de 3' }).click();
   await card(page, 'BRLN00010003').getByRole('button', { name: 'MI AUTO' }).click();
-  await page.getByLabel('Alias*').fill('moto roja');
-  await page.getByLabel('Placas*').fill('abc-1234');
-  await page.getByRole('radio', { name: 'Engomado 7 y 8' }).click();
-  await page.getByRole('button', { name: 'GUARDAR' }).click();
+  await topPage(page).getByLabel('Alias*').fill('moto roja');
+  await topPage(page).getByLabel('Placas*').fill('abc-1234');
+  await topPage(page).getByRole('radio', { name: 'Engomado 7 y 8' }).click();
+  await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
   await freshHome(page);
-  await page.getByRole('button', { name: 'Tag 3 de 3' }).click();
+  await topPage(page).getByRole('button', { name: 'Tag 3 de 3' }).click();
   const linked = card(page, 'BRLN00010003');
   await expect(linked.getByText('MOTO ROJA')).toBeVisible();
   await expect(linked.getByText('ABC-1234')).toBeVisible();
@@ -136,17 +147,19 @@ test('links a vehicle to a tag, and the fresh home shows it', async ({ page }) =
 
 test('reorders three tags by dragging the first to the end', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Ver todos' }).click();
-  await page.getByRole('button', { name: 'Ordenar los tags' }).click();
-  const items = page.getByRole('list', { name: 'Orden de los tags' }).getByRole('listitem');
+  await topPage(page).getByRole('button', { name: 'Ver todos' }).click();
+  await topPage(page).getByRole('button', { name: 'Ordenar los tags' }).click();
+  const items = topPage(page)
+    .getByRole('list', { name: 'Orden de los tags' })
+    .getByRole('listitem');
   await expect(items).toHaveCount(3);
   await dragFirstToEnd(page, items);
   await expect(items.first().getByRole('button')).toHaveAccessibleName('Mover el tag BRLN00010002');
   await page.screenshot({ path: test.info().outputPath('reorder-dragged.png') });
-  await page.getByRole('button', { name: 'Guardar el orden de los tags' }).click();
+  await topPage(page).getByRole('button', { name: 'Guardar el orden de los tags' }).click();
 
   await freshHome(page);
-  const cards = page.getByRole('group', { name: /^Tag BRLN\d+$/ });
+  const cards = topPage(page).getByRole('group', { name: /^Tag BRLN\d+$/ });
   await expect(cards).toHaveText([/BRLN00010002/, /BRLN00010003/, /BRLN00010001/]);
 });
 
@@ -154,20 +167,20 @@ test('looks up the fines of a vehicle and of a typed plate, and asks before leav
   page,
 }) => {
   await signIn(page);
-  await page.getByRole('button', { name: 'Menú principal' }).last().click();
-  await page.getByRole('dialog', { name: 'Menú' }).getByText('Tenencias y multas').click();
-  await page.getByRole('button', { name: 'SEDÁN FAMILIAR' }).click();
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  await topPage(page).getByRole('dialog', { name: 'Menú' }).getByText('Tenencias y multas').click();
+  await topPage(page).getByRole('button', { name: 'SEDÁN FAMILIAR' }).click();
 
-  const fines = page.getByRole('list', { name: 'Multas' }).getByRole('button');
+  const fines = topPage(page).getByRole('list', { name: 'Multas' }).getByRole('button');
   await expect(fines).toHaveText([
     /CDMX-M-2025-002291.*No pagada.*21\/01\/2025/,
     /CDMX-M-2024-018733.*No pagada.*03\/09\/2024/,
     /CDMX-M-2023-004512.*Pagada.*14\/02\/2023/,
   ]);
   await fines.first().click();
-  await expect(page.getByText('DETALLE MULTA')).toBeVisible();
-  await page.getByRole('button', { name: 'PAGAR' }).click();
-  const notice = page.getByRole('alertdialog', { name: 'Aviso' });
+  await expect(topPage(page).getByText('DETALLE MULTA')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'PAGAR' }).click();
+  const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
   await expect(notice).toContainText('Estas saliendo de la App Brilano.');
   const paymentPage = page.context().waitForEvent('page');
   await notice.getByRole('button', { name: 'Continuar' }).click();
@@ -177,29 +190,28 @@ test('looks up the fines of a vehicle and of a typed plate, and asks before leav
   await opened.close();
 
   // A paid fine has nothing to pay.
-  await page.getByRole('button', { name: 'Regresar' }).last().click();
-  await expect(page.getByText('DETALLE MULTA')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+  await expect(topPage(page).getByText('DETALLE MULTA')).toHaveCount(0);
   await fines.last().click();
-  await expect(page.getByText('DETALLE MULTA')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'PAGAR' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Regresar' }).last().click();
-  await expect(page.getByText('DETALLE MULTA')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Regresar' }).last().click();
+  await expect(topPage(page).getByText('DETALLE MULTA')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'PAGAR' })).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+  await expect(topPage(page).getByText('DETALLE MULTA')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
   await expect(fines).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'BUSCAR OTRO VEHÍCULO' }).click();
-  const search = page.getByLabel('Buscar placas...');
+  await topPage(page).getByRole('button', { name: 'BUSCAR OTRO VEHÍCULO' }).click();
+  const search = topPage(page).getByLabel('Buscar placas...');
   await search.press('Enter');
-  await expect(page.getByText('Este campo es requerido')).toBeVisible();
+  await expect(topPage(page).getByText('Este campo es requerido')).toBeVisible();
   await search.fill('abc-1234');
   await search.press('Enter');
-  await expect(page.getByRole('list', { name: 'Multas' }).getByRole('button')).toHaveText([
+  await expect(topPage(page).getByRole('list', { name: 'Multas' }).getByRole('button')).toHaveText([
     /CDMX-M-2024-771845.*No pagada/,
     /CDMX-M-2022-771200.*Pagada/,
   ]);
-  await page.getByRole('tab', { name: 'TENENCIAS' }).click();
-  await expect(page.getByRole('list', { name: 'Tenencias' }).getByRole('button')).toHaveText([
-    /AUTO - ABC-1234.*\$ 1234\.5.*2024/,
-    /AUTO - ABC-1234.*\$ 100.*2023/,
-  ]);
+  await topPage(page).getByRole('tab', { name: 'TENENCIAS' }).click();
+  await expect(
+    topPage(page).getByRole('list', { name: 'Tenencias' }).getByRole('button'),
+  ).toHaveText([/AUTO - ABC-1234.*\$ 1234\.5.*2024/, /AUTO - ABC-1234.*\$ 100.*2023/]);
 });

@@ -10,7 +10,7 @@ export function PrivateUserInfoButton() {
     <button
       type="button"
       className="private-app-bar__button"
-      aria-label="Menú principal"
+      aria-label="Información personal"
       onClick={() => void navigator.pushNamed('personal_information')}
     >
       <AssetImage src="assets/icons/person.svg" width={26} height={26} />

@@ -212,8 +212,7 @@ describe('multiple-tags notice', () => {
 describe('the drawer of the private home', () => {
   it('highlights "Mi Brilano" again once a section opened from it is left', async () => {
     const harness = await openHome('1000000001');
-    // The app bar's second "Menú principal" button is the drawer's.
-    const menu = page.getByRole('button', { name: 'Menú principal' }).last();
+    const menu = page.getByRole('button', { name: 'Menú principal' });
     await menu.click();
     await page.getByRole('button', { name: 'Formas de pago' }).click();
     await expect.poll(() => harness.routeNames().at(-1)).not.toBe('private_home');
