@@ -53,7 +53,7 @@ describe('the built app served from memory', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(expected);
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(response.headers.vary).toBe('Accept-Encoding');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decoded(expected, response.rawPayload)).toBe(script);
     if (expected) expect(response.rawPayload.length).toBeLessThan(script.length / 3);
@@ -110,6 +110,18 @@ describe('the built app served from memory', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'Recurso no encontrado.' });
   });
+
+  // A module script or font asks with an "Origin" even on the same origin; a cached copy that
+  // varied on it would not match the next start's request, and the app could not start offline.
+  it.each([['/'], [HASHED], ['/assets/icons/tag.svg']])(
+    'answers %s the same for every origin',
+    async (url) => {
+      const response = await get(url, { origin: 'https://localhost', 'accept-encoding': 'br' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 
   it('keeps the API routes in front of the app', async () => {
     expect((await get('/me')).statusCode).toBe(401);

@@ -2,15 +2,43 @@ import { isNativePlatform } from './native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
+/** The same-origin files this page has loaded so far, as paths (the worker keeps the app's own
+ * among them). */
+function loadedFiles(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name, location.href))
+    .filter((url) => url.origin === location.origin && !url.search)
+    .map((url) => url.pathname);
+}
+
+/** Once the worker controls this page every further file passes through it; what was loaded
+ * before (on a first visit: the splash, its logo and fonts) is handed to it to keep, now and
+ * again when the page has finished loading. */
+function handOverLoadedFiles(): void {
+  const report = () =>
+    navigator.serviceWorker.controller?.postMessage({ type: 'keep-files', paths: loadedFiles() });
+  const whenControlled = () => {
+    report();
+    if (document.readyState !== 'complete') window.addEventListener('load', report, { once: true });
+  };
+  if (navigator.serviceWorker.controller) whenControlled();
+  else navigator.serviceWorker.addEventListener('controllerchange', whenControlled, { once: true });
+}
+
 /**
  * Registers the app's service worker in a browser (the Android app ships its files with it).
- * It keeps the app's own files for a quick next start and receives Web Push messages. A failed
- * registration leaves the app working as a plain page.
+ * It keeps the app's own files, so the app starts offline, and receives Web Push messages. A
+ * failed registration leaves the app working as a plain page.
  */
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   if (isNativePlatform() || !('serviceWorker' in navigator)) return null;
   try {
-    return await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' });
+    const registration = await navigator.serviceWorker.register(SERVICE_WORKER_URL, {
+      scope: '/',
+    });
+    handOverLoadedFiles();
+    return registration;
   } catch (error) {
     console.debug('Service worker registration failed', error);
     return null;

@@ -112,6 +112,7 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
   app.get(
     '/*',
     {
+      config: { sameOriginFile: true },
       schema: {
         summary: 'Archivos de la app (index.html para "/")',
         operationId: 'getAppFile',
