@@ -88,7 +88,7 @@ async function offlinePage() {
 </style>
 </head>
 <body>
-<main>
+<main id="offline-start">
   <h1>Sin conexión</h1>
   <p>Brilano necesita internet para abrir esta vez.</p>
   <p>La aplicación se abrirá sola en cuanto vuelva la conexión.</p>

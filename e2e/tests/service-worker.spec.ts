@@ -86,7 +86,7 @@ test.describe('the service worker', () => {
       .poll(() => page.evaluate(() => document.getElementById('boot-splash') === null))
       .toBe(true);
     // It says what it lacks, and goes on when the connection returns.
-    await expect(topDialog(page)).toHaveAccessibleName('Sin conexión');
+    await expect(topDialog(page).getByRole('alertdialog', { name: 'Sin conexión' })).toBeVisible();
     await context.setOffline(false);
     await expect(topPage(page).getByRole('region', { name: 'Perfil' })).toBeVisible({
       timeout: 15_000,
@@ -117,7 +117,7 @@ test.describe('the service worker', () => {
     await page.reload();
     // The worker's own page, drawn instead of the app: there is no navigator to look into.
     // eslint-disable-next-line no-restricted-syntax
-    const offline = page.locator('main');
+    const offline = page.locator('#offline-start');
     await expect(offline.getByRole('heading', { name: 'Sin conexión' })).toBeVisible();
     await expect(offline).toContainText('se abrirá sola en cuanto vuelva la conexión');
 
