@@ -6,6 +6,9 @@ const USAGE = `Uso: npm run operator -w server -- <orden>
   resolve <folio> IMPROCEDENTE <respuesta...>  rechaza con el texto de la respuesta
   plazas                                       plazas y tarifas
   passage <tag> <plaza...>                     registra un paso del tag por la plaza
+  plaza-key <plaza...>                         emite una clave para los carriles de la plaza
+  plaza-keys                                   claves de plaza emitidas
+  revoke-plaza-key <número>                    revoca una clave de plaza
 Habla con el servidor en OPERATOR_URL (por omisión http://HOST:PORT) con la clave OPERATOR_KEY
 (o la de DATA_DIR/operator-key).`;
 
@@ -38,6 +41,13 @@ async function call(
   const answer = (await response.json().catch(() => ({}))) as { message?: string };
   if (!response.ok) throw new Error(answer.message ?? `El servidor respondió ${response.status}`);
   return answer;
+}
+
+type PlazaKey = { id: number; plaza: string; createdAt: string; revokedAt: string | null };
+
+function describePlazaKey(key: PlazaKey): string {
+  const state = key.revokedAt ? `revocada ${key.revokedAt}` : 'activa';
+  return `${key.id}  ${key.plaza}  creada ${key.createdAt}  ${state}`;
 }
 
 function describe(clarification: Clarification): string {
@@ -100,6 +110,33 @@ async function run(settings: Settings, [command, ...args]: string[]): Promise<st
       };
       const notice = passage.lowBalanceNotice ? ' (aviso de saldo bajo enviado)' : '';
       return `Paso registrado: tag ${passage.tag} en ${passage.plaza}, tarifa $${passage.fare.toFixed(2)}, saldo $${passage.balance.toFixed(2)}${notice}`;
+    }
+    case 'plaza-key': {
+      if (args.length === 0) throw new UsageError();
+      const issued = (await call(settings, 'POST', '/operator/plaza-keys', {
+        plaza: args.join(' '),
+      })) as PlazaKey & { key: string };
+      return [
+        `Clave de la plaza ${issued.plaza} (número ${issued.id}). Se muestra solo esta vez: guárdala en los carriles.`,
+        issued.key,
+      ].join('\n');
+    }
+    case 'plaza-keys': {
+      const { data } = (await call(settings, 'GET', '/operator/plaza-keys')) as {
+        data: PlazaKey[];
+      };
+      return data.length === 0 ? 'No hay claves de plaza.' : data.map(describePlazaKey).join('\n');
+    }
+    case 'revoke-plaza-key': {
+      const [id] = args;
+      if (!id || !/^\d+$/.test(id)) throw new UsageError();
+      const revoked = (await call(
+        settings,
+        'POST',
+        `/operator/plaza-keys/${id}/revoke`,
+        {},
+      )) as PlazaKey;
+      return `Clave ${revoked.id} de ${revoked.plaza} revocada.`;
     }
     default:
       throw new UsageError();

@@ -28,6 +28,11 @@ const securitySchemes = {
     scheme: 'bearer',
     description: 'Clave de operador (OPERATOR_KEY).',
   },
+  plazaKey: {
+    type: 'http',
+    scheme: 'bearer',
+    description: 'Clave de la plaza ("npm run operator -w server -- plaza-key <PLAZA>").',
+  },
   addressToken: {
     type: 'apiKey',
     in: 'query',

@@ -27,6 +27,7 @@ import clarificationsRoutes from './clarifications';
 import notificationsRoutes from './notifications';
 import operatorRoutes from './operator';
 import mapsRoutes from './maps';
+import plazasRoutes from './plazas';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
 export const routes: FastifyPluginAsync[] = [
@@ -58,4 +59,5 @@ export const routes: FastifyPluginAsync[] = [
   notificationsRoutes,
   operatorRoutes,
   mapsRoutes,
+  plazasRoutes,
 ];

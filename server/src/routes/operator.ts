@@ -1,18 +1,16 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { sameSecret } from '../auth/secret-token';
+import type { FastifyPluginAsync } from 'fastify';
 import { VERDICT_REJECTED, VERDICT_UPHELD } from '../db/notices-schema';
-import { badRequest, conflict, notFound, unauthorized } from '../http-errors';
+import { badRequest, conflict, notFound } from '../http-errors';
 import { startAutoVerdicts } from '../operator/auto-verdicts';
 import { createVerdicts, type FinalVerdict } from '../operator/verdicts';
 import { sendAfterCharge } from '../passages/after-charge';
-import { bearerToken } from '../plugins/auth';
-import { authenticatesWith } from '../plugins/openapi';
 import {
   clarificationJsonSchema,
   toClarificationJson,
 } from '../repositories/clarifications-repository';
 import { createPassagesRepository } from '../repositories/passages-repository';
 import { centsToAmount } from '../repositories/shapes';
+import { requireOperatorKey } from './operator-only';
 import { messageSchema } from './pagination';
 
 const clarificationListSchema = {
@@ -31,13 +29,7 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
   const passages = createPassagesRepository(app.db, app.settings);
   startAutoVerdicts(app);
 
-  const operatorOnly = authenticatesWith(
-    'operatorKey',
-    async (request: FastifyRequest): Promise<void> => {
-      const token = bearerToken(request);
-      if (!token || !sameSecret(token, app.settings.operatorKey)) throw unauthorized();
-    },
-  );
+  const operatorOnly = requireOperatorKey(app.settings);
 
   app.get(
     '/operator/clarifications',

@@ -12,6 +12,7 @@ import * as clarificationsNotifications from './0008_clarifications_notification
 import * as accountClosures from './0011_account_closures';
 import * as movementsNewestIndex from './0012_movements_newest_index';
 import * as passageRefunds from './0013_passage_refunds';
+import * as plazaPassages from './0015_plaza_passages';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011_account_closures': accountClosures,
   '0012_movements_newest_index': movementsNewestIndex,
   '0013_passage_refunds': passageRefunds,
+  '0015_plaza_passages': plazaPassages,
 };
