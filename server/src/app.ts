@@ -21,6 +21,7 @@ import mailPlugin, { type Mailer } from './plugins/mail';
 import pushPlugin from './plugins/push';
 import paymentGatewayPlugin from './plugins/payment-gateway';
 import rateLimitsPlugin from './plugins/rate-limits';
+import rechargeReconcilerPlugin from './plugins/recharge-reconciler';
 import openApiPlugin from './plugins/openapi';
 import securityHeadersPlugin, { securityHeaders } from './plugins/security-headers';
 import staticAppPlugin from './plugins/static-app';
@@ -90,6 +91,7 @@ export async function buildApp(
 
   await app.register(repositoriesPlugin);
   await app.register(pushPlugin, { settings });
+  await app.register(rechargeReconcilerPlugin, { settings });
 
   for (const route of routes) await app.register(route);
   await app.register(gatewayRoutes, { prefix: GATEWAY_PREFIX });

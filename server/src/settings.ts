@@ -44,6 +44,8 @@ export type Settings = {
   paymentGateway: PaymentGatewayKind;
   maxCardsPerCustomer: number;
   pageSessionTtlMinutes: number;
+  rechargeReconcileAfterSeconds: number;
+  rechargeReconcileEverySeconds: number;
   travelsMaxMovements: number;
   publicReadCacheSeconds: number;
 };
@@ -254,6 +256,17 @@ export const settingsTable = [
     meaning: "lifetime of the card and recharge pages' session and of an unpaid recharge",
   },
   {
+    name: 'RECHARGE_RECONCILE_AFTER_SECONDS',
+    default: '120',
+    meaning:
+      "age of a recharge left processing (its charge had no answer) after which the payment gateway is asked for the charge's result by the recharge's idempotency key; longer than the gateway's own time limit",
+  },
+  {
+    name: 'RECHARGE_RECONCILE_EVERY_SECONDS',
+    default: '60',
+    meaning: 'period of that reconciliation, which also runs at every start',
+  },
+  {
     name: 'TRAVELS_MAX_MOVEMENTS',
     default: '1000',
     meaning: 'most movements one "/travels" answer holds: the newest of the asked days',
@@ -442,6 +455,10 @@ export function loadSettings(env: Env = process.env): Settings {
     paymentGateway: paymentGateway(env),
     maxCardsPerCustomer: positiveInteger(env, 'MAX_CARDS_PER_CUSTOMER', 5),
     pageSessionTtlMinutes: positiveInteger(env, 'PAGE_SESSION_TTL_MINUTES', 15),
+    rechargeReconcileAfterSeconds: positiveInteger(env, 'RECHARGE_RECONCILE_AFTER_SECONDS', 120, {
+      allowZero: true,
+    }),
+    rechargeReconcileEverySeconds: positiveInteger(env, 'RECHARGE_RECONCILE_EVERY_SECONDS', 60),
     travelsMaxMovements: positiveInteger(env, 'TRAVELS_MAX_MOVEMENTS', 1000),
     publicReadCacheSeconds: positiveInteger(env, 'PUBLIC_READ_CACHE_SECONDS', 30, {
       allowZero: true,

@@ -74,3 +74,24 @@ export const CARD_FORM = {
 export function simulator(app: FastifyInstance): SimulatorGateway {
   return app.paymentGateway as SimulatorGateway;
 }
+
+/**
+ * Signs in and sets up a recharge of the account's first tag with its first card, as the app's
+ * address does; gives the recharge's id, its page path and page cookie, and the tag.
+ */
+export async function setUpRecharge(app: FastifyInstance, accountId: string, amount: string) {
+  const session = await signIn(app, accountId);
+  const headers = { authorization: `Bearer ${session.accessToken}` };
+  const [tag] = await app.tagsRepository.listForCustomer(
+    (await app.inject({ url: '/me', headers })).json<{ id: string }>().id,
+  );
+  const [card] = (await app.inject({ url: '/cards', headers })).json<{ id: string }[]>();
+  const response = await app.inject({
+    url:
+      `/recharges/setup?tag=${tag.number}&amount=${amount}&platform=android&cardId=${card.id}` +
+      `&accessToken=${session.accessToken}&action=recharge&account=${accountId}&`,
+  });
+  if (response.statusCode !== 303) throw new Error(`set-up answered ${response.statusCode}`);
+  const location = redirectPath(response);
+  return { id: location.split('/').pop() ?? '', location, cookie: pageCookie(response), tag };
+}

@@ -13,6 +13,6 @@ declare module 'fastify' {
 export default sharedPlugin<{ settings: Settings }>(
   'payment-gateway',
   async (app, { settings }) => {
-    app.decorate('paymentGateway', createPaymentGateway(settings));
+    app.decorate('paymentGateway', createPaymentGateway(settings, app.db));
   },
 );

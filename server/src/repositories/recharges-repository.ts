@@ -88,14 +88,29 @@ export function createRechargesRepository(database: Kysely<Database>) {
       await setStatus(id, 'processing', { status: 'pending' });
     },
 
-    async decline(id: string, reason: string): Promise<void> {
-      await setStatus(id, 'processing', { status: 'declined', reason });
+    /** Recharges taken for paying that have had no answer since `before` (an ISO instant). */
+    listProcessing(before: string, limit: number): Promise<RechargeRow[]> {
+      return db
+        .selectFrom('recharges')
+        .selectAll()
+        .where('status', '=', 'processing')
+        .where('updated_at', '<=', before)
+        .orderBy('updated_at')
+        .limit(limit)
+        .execute();
+    },
+
+    /** The refused charge; false when the recharge was no longer being processed. */
+    async decline(id: string, reason: string): Promise<boolean> {
+      const result = await setStatus(id, 'processing', { status: 'declined', reason });
+      return Number(result.numUpdatedRows) === 1;
     },
 
     /** The approved charge: the recharge paid, the tag's balance raised and the movement written,
-     * all in one transaction. */
-    async approve(id: string, reference: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+     * all in one transaction. False, with nothing changed, when the recharge was no longer being
+     * processed (another request or process settled it first). */
+    async approve(id: string, reference: string): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
         const now = new Date();
         // Plain UPDATE then SELECT (no RETURNING), so the embedded driver counts these writes.
         const claimed = await trx
@@ -104,9 +119,7 @@ export function createRechargesRepository(database: Kysely<Database>) {
           .where('id', '=', id)
           .where('status', '=', 'processing')
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== 1) {
-          throw new Error(`recharge ${id} is not being processed`);
-        }
+        if (Number(claimed.numUpdatedRows) !== 1) return false;
         const recharge = await trx
           .selectFrom('recharges')
           .selectAll()
@@ -159,6 +172,7 @@ export function createRechargesRepository(database: Kysely<Database>) {
             created_at: now.toISOString(),
           })
           .execute();
+        return true;
       });
     },
   };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ContentTables } from '../db/content-schema';
 import { customerOfAddressToken, pageCustomer } from '../payments/page-access';
+import { settleRecharge } from '../payments/recharge-settlement';
 import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
 import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
 import { parseParameterValue } from '../repositories/parameters-repository';
@@ -28,7 +29,11 @@ type SetupQuery = Partial<
 
 const setupKeys = ['tag', 'amount', 'platform', 'cardId', 'accessToken', 'action', 'account'];
 
-const endUrl = (status: 'approved' | 'declined') => `app://recharge?status=${status}`;
+const endUrl = (status: 'approved' | 'declined' | 'processing') =>
+  `app://recharge?status=${status}`;
+
+/** A payment still unanswered this long is left to the reconciler, and the page stops waiting. */
+const VERIFYING_AFTER_MS = 20_000;
 
 /** "$1,234.50": pesos as the app writes them. */
 export function pesos(cents: number): string {
@@ -79,6 +84,15 @@ function statusPage(settings: Settings, recharge: RechargeRow, pageSession: stri
     });
   }
   if (recharge.status === 'processing') {
+    if (Date.now() - Date.parse(recharge.updated_at) >= VERIFYING_AFTER_MS) {
+      return messagePage(settings, {
+        title: 'Estamos verificando tu pago',
+        message:
+          'Aún no recibimos la confirmación de tu pago. La verificaremos en unos minutos y verás el resultado en los movimientos de tu tag. No vuelvas a pagar: se hará un solo cargo.',
+        endUrl: endUrl('processing'),
+        tone: 'wait',
+      });
+    }
     return pageDocument(
       settings,
       'Procesando pago',
@@ -275,9 +289,7 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
       await app.rechargesRepository.release(recharge.id);
       throw error;
     }
-    if (result.status === 'approved')
-      await app.rechargesRepository.approve(recharge.id, result.reference);
-    else await app.rechargesRepository.decline(recharge.id, result.reason);
+    await settleRecharge(app.rechargesRepository, recharge.id, result);
   }
 };
 

@@ -13,6 +13,7 @@ import * as accountClosures from './0011_account_closures';
 import * as movementsNewestIndex from './0012_movements_newest_index';
 import * as passageRefunds from './0013_passage_refunds';
 import * as plazaPassages from './0015_plaza_passages';
+import * as rechargeSettlement from './0013b_recharge_settlement';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_movements_newest_index': movementsNewestIndex,
   '0013_passage_refunds': passageRefunds,
   '0015_plaza_passages': plazaPassages,
+  '0013b_recharge_settlement': rechargeSettlement,
 };
