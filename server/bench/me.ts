@@ -8,6 +8,7 @@ import { asyncDestination } from '../src/log-destination';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
+import { generateSharedSecrets } from '../src/shared-secrets';
 import { CONNECTIONS, measure, print, SECONDS } from './load';
 
 /**
@@ -35,7 +36,10 @@ async function main(): Promise<void> {
   const settings = loadSettings({
     DATA_DIR: dataDir,
     APP_DIST_DIR: join(dataDir, 'none'),
-    ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+    // One process alone: secrets it makes up do.
+    ...(process.env.DATABASE_URL
+      ? { ...generateSharedSecrets(), DATABASE_URL: process.env.DATABASE_URL }
+      : {}),
   });
   const logFile = join(dataDir, 'server.log');
   // The server's own kind of log destination, into a file; BENCH_SYNC_LOG=1 writes each line

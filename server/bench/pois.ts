@@ -9,6 +9,7 @@ import { createPoisRepository, type NewPoi } from '../src/repositories/pois-repo
 import { random } from '../src/seed/movements';
 import { scatter } from '../src/seed/pois';
 import { loadSettings } from '../src/settings';
+import { generateSharedSecrets } from '../src/shared-secrets';
 import { CONNECTIONS, measure, print, SECONDS } from './load';
 
 /**
@@ -61,6 +62,8 @@ function points(): NewPoi[] {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({
+    // One process alone: secrets it makes up do (those in the environment take precedence).
+    ...generateSharedSecrets(),
     ...process.env,
     DATA_DIR: dataDir,
     LOG_LEVEL: 'warn',

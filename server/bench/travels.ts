@@ -8,6 +8,7 @@ import type { ContentTables } from '../src/db/content-schema';
 import { migrateToLatest } from '../src/db/migrate';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings } from '../src/settings';
+import { generateSharedSecrets } from '../src/shared-secrets';
 
 /**
  * GET /me latency beside a reader of a tag with PASSAGES passages in the last 30 days, both
@@ -91,6 +92,8 @@ async function answerSize(url: string, authorization: string): Promise<[number, 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-bench-'));
   const settings = loadSettings({
+    // One process alone: secrets it makes up do (those in the environment take precedence).
+    ...generateSharedSecrets(),
     ...process.env,
     DATA_DIR: dataDir,
     LOG_LEVEL: 'warn',

@@ -72,7 +72,8 @@ export async function buildApp(
     childLoggerFactory: childLogger,
     logController: new RequestLogController(),
     serverFactory: serverFactory(settings),
-    trustProxy: false,
+    // Only the balancers named in TRUST_PROXY may say, in X-Forwarded-For, who the client is.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     frameworkErrors: frameworkErrors(headers),
     clientErrorHandler,
   });

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
+import { underStartupLock } from './db/startup-lock';
 import { bringDemoHistoryUpToDate } from './seed/demo-history';
 import { issueDueStatements } from './invoices/statements';
 import { seedIfEmpty } from './seed/index';
@@ -21,12 +22,16 @@ function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildApp(settings);
-  await migrateToLatest(app.db);
-  if (await seedIfEmpty(app.db, settings)) app.log.info('empty database filled with the demo data');
-  const movedDays = await bringDemoHistoryUpToDate(app.db);
-  if (movedDays > 0) app.log.info(`demo history moved ${movedDays} days forward to today`);
-  const statements = await issueDueStatements(app.db);
-  if (statements > 0) app.log.info(`${statements} monthly statements issued`);
+  // Processes started together take turns: the first migrates and seeds, the others find it done.
+  await underStartupLock(settings, async () => {
+    await migrateToLatest(app.db);
+    if (await seedIfEmpty(app.db, settings))
+      app.log.info('empty database filled with the demo data');
+    const movedDays = await bringDemoHistoryUpToDate(app.db);
+    if (movedDays > 0) app.log.info(`demo history moved ${movedDays} days forward to today`);
+    const statements = await issueDueStatements(app.db);
+    if (statements > 0) app.log.info(`${statements} monthly statements issued`);
+  });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

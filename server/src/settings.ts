@@ -1,5 +1,6 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,6 +49,7 @@ export type Settings = {
   rechargeReconcileEverySeconds: number;
   travelsMaxMovements: number;
   publicReadCacheSeconds: number;
+  trustProxy: string[];
 };
 
 export const PAYMENT_GATEWAYS = ['simulator'] as const;
@@ -272,6 +274,12 @@ export const settingsTable = [
     meaning: 'most movements one "/travels" answer holds: the newest of the asked days',
   },
   {
+    name: 'TRUST_PROXY',
+    default: '(none: the client is the connecting peer)',
+    meaning:
+      'comma-separated addresses or CIDR ranges of the load balancers in front of the server (or "loopback"); only from these is the client address taken from "X-Forwarded-For"',
+  },
+  {
     name: 'PUBLIC_READ_CACHE_SECONDS',
     default: '30',
     meaning:
@@ -400,7 +408,53 @@ function logLevel(env: Env): string {
   return value;
 }
 
+/** Settings every server process on one shared database must set to the same values. */
+export const SHARED_SECRET_SETTINGS = [
+  'TOKEN_SECRET',
+  'OPERATOR_KEY',
+  'VAPID_PUBLIC_KEY',
+  'VAPID_PRIVATE_KEY',
+] as const;
+
+/**
+ * A secret generated into DATA_DIR would differ from one process to the next, and each would
+ * refuse the tokens of the others: on PostgreSQL they must come from the settings.
+ */
+function requireSharedSecrets(env: Env): void {
+  if (optionalText(env, 'DATABASE_URL') === undefined) return;
+  const missing = SHARED_SECRET_SETTINGS.filter((name) => optionalText(env, name) === undefined);
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `with DATABASE_URL every server process must share its secrets, so set ${missing.join(', ')} ` +
+        '(the same values in every process; see "Several server processes" in the README)',
+    );
+  }
+}
+
+const PROXY_KEYWORDS = ['loopback', 'linklocal', 'uniquelocal'];
+
+function trustProxy(env: Env): string[] {
+  const entries = text(env, 'TRUST_PROXY', '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk =
+      prefix === undefined ||
+      (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_KEYWORDS.includes(entry) && (family === 0 || !prefixOk || rest.length > 0)) {
+      throw new SettingsError(
+        `TRUST_PROXY holds "${entry}", which is neither an IP address, a CIDR range nor one of ${PROXY_KEYWORDS.join(', ')}`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
+  requireSharedSecrets(env);
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const seedPassword = text(env, 'SEED_PASSWORD', DEFAULT_SEED_PASSWORD);
   return {
@@ -463,5 +517,6 @@ export function loadSettings(env: Env = process.env): Settings {
     publicReadCacheSeconds: positiveInteger(env, 'PUBLIC_READ_CACHE_SECONDS', 30, {
       allowZero: true,
     }),
+    trustProxy: trustProxy(env),
   };
 }

@@ -11,6 +11,7 @@ import { migrateToLatest } from '../src/db/migrate';
 import type { Mailer, MailMessage } from '../src/plugins/mail';
 import { seedIfEmpty } from '../src/seed/index';
 import { loadSettings, type Settings } from '../src/settings';
+import { generateSharedSecrets, type SharedSecrets } from '../src/shared-secrets';
 
 export type TestApp = { app: FastifyInstance; settings: Settings; close: () => Promise<void> };
 
@@ -28,7 +29,7 @@ export const SEED_PASSWORD = 'Brilano2024';
  * With TEST_DATABASE_URL (a PostgreSQL server URL) every test app gets a database of its own there,
  * dropped on close; without it, SQLite in the temporary DATA_DIR.
  */
-async function temporaryPostgres(): Promise<
+export async function temporaryPostgres(): Promise<
   { url: string; drop: () => Promise<void> } | undefined
 > {
   const serverUrl = process.env.TEST_DATABASE_URL;
@@ -51,6 +52,14 @@ async function temporaryPostgres(): Promise<
   };
 }
 
+let secrets: SharedSecrets | undefined;
+
+/** The shared secrets of the test apps on PostgreSQL: one set for the whole test file. */
+export function testSecrets(): SharedSecrets {
+  secrets ??= generateSharedSecrets();
+  return secrets;
+}
+
 /**
  * A fully built app on a fresh temporary DATA_DIR, migrated and seeded.
  * `close` shuts the app and removes the folder (and the temporary database).
@@ -64,8 +73,9 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
       DATA_DIR: dataDir,
       LOG_LEVEL: 'silent',
       APP_DIST_DIR: join(dataDir, 'no-app'),
+      // A server on PostgreSQL takes its secrets from the settings only.
+      ...(postgres ? { DATABASE_URL: postgres.url, ...testSecrets() } : {}),
     }),
-    ...(postgres ? { databaseUrl: postgres.url } : {}),
     ...overrides,
   };
   const app = await buildApp(settings, { logStream, mailer });

@@ -1,8 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, settingsTable, SettingsError } from '../src/settings';
+import { generateSharedSecrets } from '../src/shared-secrets';
+import {
+  loadSettings,
+  SHARED_SECRET_SETTINGS,
+  settingsTable,
+  SettingsError,
+} from '../src/settings';
 
 let dataDir: string;
 
@@ -53,9 +59,11 @@ describe('loadSettings', () => {
 
   it('takes the configured values', () => {
     const settings = loadSettings({
+      ...generateSharedSecrets(),
       DATA_DIR: dataDir,
       PORT: '9090',
       TOKEN_SECRET: 'x'.repeat(40),
+      TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback,fd00::/8',
       DATABASE_URL: 'postgresql://brilano@localhost/brilano',
       DATABASE_POOL_SIZE: '40',
       CORS_ORIGINS: 'https://app.brilano.mx, capacitor://localhost ,',
@@ -68,8 +76,25 @@ describe('loadSettings', () => {
       databasePoolSize: 40,
       corsOrigins: ['https://app.brilano.mx', 'capacitor://localhost'],
       mailTransport: 'smtps://user:pw@mail.brilano.mx',
+      trustProxy: ['10.0.0.5', '10.1.0.0/16', 'loopback', 'fd00::/8'],
     });
+    expect(loadSettings({ DATA_DIR: dataDir }).trustProxy).toEqual([]);
   });
+
+  it.each(SHARED_SECRET_SETTINGS)(
+    'refuses to start on PostgreSQL without %s, naming it, and writes no secret into DATA_DIR',
+    (name) => {
+      const env = {
+        ...generateSharedSecrets(),
+        DATA_DIR: dataDir,
+        DATABASE_URL: 'postgres://brilano@localhost/brilano',
+        [name]: ' ',
+      };
+      expect(() => loadSettings(env)).toThrow(SettingsError);
+      expect(() => loadSettings(env)).toThrow(new RegExp(`set ${name} \\(`));
+      expect(readdirSync(dataDir)).toEqual([]);
+    },
+  );
 
   it.each([
     ['PORT', 'ochenta'],
@@ -84,6 +109,10 @@ describe('loadSettings', () => {
     ['TOKEN_SECRET', 'corto'],
     ['TLS_CERT_FILE', '/etc/brilano/cert.pem'],
     ['LOG_LEVEL', 'verbose'],
+    ['TRUST_PROXY', 'balanceador.interno'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', '10.0.0.1/8/8'],
+    ['TRUST_PROXY', '*'],
   ])('refuses %s=%s at start-up', (name, value) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, [name]: value })).toThrow(SettingsError);
   });
