@@ -225,7 +225,7 @@ export const settingsTable = [
     name: 'PUSH_EXTRA_ENDPOINT_ORIGINS',
     default: '(none)',
     meaning:
-      'comma-separated origins (besides any https:// one) a browser subscription may name, e.g. a local test push service',
+      'comma-separated origins a browser subscription may name besides the known Web Push services, e.g. a local test push service (contacted without the address checks)',
   },
   {
     name: 'FCM_SERVICE_ACCOUNT_FILE',

@@ -1,7 +1,6 @@
 import { createAndroidPush } from '../push/android-push';
 import { createPushSender, type PushSender } from '../push/push-sender';
 import { loadVapidKeys } from '../push/vapid-keys';
-import { createPushTokensRepository } from '../repositories/push-tokens-repository';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
@@ -23,7 +22,7 @@ export default sharedPlugin<{ settings: Settings }>('push', async (app, { settin
     createPushSender({
       settings,
       vapidKeys,
-      pushTokens: createPushTokensRepository(app.db),
+      pushTokens: app.pushTokensRepository,
       androidPush: settings.fcmServiceAccountFile
         ? createAndroidPush(settings.fcmServiceAccountFile)
         : undefined,

@@ -1,8 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
 import webpush from 'web-push';
 import type { PushTokensRepository } from '../repositories/push-tokens-repository';
 import type { Settings } from '../settings';
 import type { AndroidPush } from './android-push';
+import { endpointKind, publicOnlyLookup } from './push-endpoints';
 import type { VapidKeys } from './vapid-keys';
 
 export type PushNotice = { id: number; title: string; message: string };
@@ -11,6 +15,41 @@ type BrowserSubscription = { endpoint: string; keys: { p256dh: string; auth: str
 
 const TIMEOUT_MS = 10_000;
 const TTL_SECONDS = 24 * 60 * 60;
+
+/**
+ * One request to a push service; gives its status. Redirects are not followed, and `lookup`
+ * decides which addresses the connection may reach.
+ */
+function post(
+  endpoint: string,
+  options: {
+    method: string;
+    headers: Record<string, string>;
+    body: Buffer | undefined;
+    lookup: LookupFunction | undefined;
+  },
+): Promise<number> {
+  const url = new URL(endpoint);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const request = send(
+      url,
+      {
+        method: options.method,
+        headers: options.headers,
+        timeout: TIMEOUT_MS,
+        ...(options.lookup ? { lookup: options.lookup } : {}),
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('push service timed out')));
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
 
 /** A device token that is a browser's Web Push subscription (its JSON form); Android tokens are plain texts. */
 export function browserSubscription(token: string): BrowserSubscription | undefined {
@@ -55,21 +94,13 @@ export function createPushSender({
 }: Dependencies): PushSender {
   let androidSkipLogged = false;
 
-  /** Push services are reached over HTTPS; a subscription naming anything else (an inside address over plain HTTP) is not followed. */
-  function allowedEndpoint(endpoint: string): boolean {
-    try {
-      const url = new URL(endpoint);
-      return url.protocol === 'https:' || settings.pushExtraEndpointOrigins.includes(url.origin);
-    } catch {
-      return false;
-    }
-  }
-
   async function sendToBrowser(
     subscription: BrowserSubscription,
     notice: PushNotice,
   ): Promise<'sent' | 'gone' | 'failed'> {
-    if (!allowedEndpoint(subscription.endpoint)) return 'gone';
+    // Checked again here: a subscription stored before the rules, or under other settings.
+    const kind = endpointKind(subscription.endpoint, settings.pushExtraEndpointOrigins);
+    if (!kind) return 'gone';
     const request = webpush.generateRequestDetails(
       subscription,
       JSON.stringify({ id: notice.id, title: notice.title, body: notice.message }),
@@ -80,16 +111,15 @@ export function createPushSender({
         urgency: 'normal',
       },
     );
-    const response = await fetch(request.endpoint, {
+    const status = await post(request.endpoint, {
       method: request.method,
       headers: request.headers as Record<string, string>,
-      body: request.body ? new Uint8Array(request.body) : undefined,
-      redirect: 'error',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      body: request.body ?? undefined,
+      lookup: kind === 'service' ? publicOnlyLookup : undefined,
     });
-    if (response.ok) return 'sent';
+    if (status >= 200 && status < 300) return 'sent';
     // 404 and 410: the subscription expired or the browser unsubscribed.
-    return response.status === 404 || response.status === 410 ? 'gone' : 'failed';
+    return status === 404 || status === 410 ? 'gone' : 'failed';
   }
 
   async function sendToAndroid(

@@ -50,7 +50,12 @@ export default sharedPlugin('repositories', async (app) => {
   );
   app.decorate('attemptsRepository', createAttemptsRepository(app.db, databaseKind(app.settings)));
   app.decorate('recoveryPasswordsRepository', createRecoveryPasswordsRepository(app.db));
-  app.decorate('pushTokensRepository', createPushTokensRepository(app.db));
+  app.decorate(
+    'pushTokensRepository',
+    createPushTokensRepository(app.db, {
+      lockCustomerRows: databaseKind(app.settings) === 'postgres',
+    }),
+  );
   app.decorate(
     'cardsRepository',
     createCardsRepository(app.db, {

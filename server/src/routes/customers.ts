@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { badRequest } from '../http-errors';
+import { endpointKind } from '../push/push-endpoints';
+import { browserSubscription } from '../push/push-sender';
 
 const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
 
@@ -23,6 +26,12 @@ const customersRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { token, platform } = request.body;
+      const subscription = browserSubscription(token);
+      if (
+        subscription &&
+        !endpointKind(subscription.endpoint, app.settings.pushExtraEndpointOrigins)
+      )
+        throw badRequest('La suscripción de notificaciones no es de un servicio conocido.');
       // The app sends an empty token when the device has none; there is nothing to store then.
       if (token.trim() !== '') {
         const now = new Date().toISOString();
