@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createWorkSlots } from '../work-slots';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -19,28 +20,13 @@ export class HashingBusyError extends Error {
   }
 }
 
-let running = 0;
-const waiting: (() => void)[] = [];
-
-async function withHashingSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= HASHING_CONCURRENCY) {
-    if (waiting.length >= HASHING_QUEUE) throw new HashingBusyError();
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  } else {
-    running += 1;
-  }
-  try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next waiter, if any; otherwise it is freed.
-    const next = waiting.shift();
-    if (next) next();
-    else running -= 1;
-  }
-}
+const hashingSlots = createWorkSlots(HASHING_CONCURRENCY, {
+  maxWaiting: HASHING_QUEUE,
+  whenFull: () => new HashingBusyError(),
+});
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return withHashingSlot(() => scryptKey(password, salt, options));
+  return hashingSlots.run(() => scryptKey(password, salt, options));
 }
 
 function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { ContentTables, MovementsTable, PlazasTable } from '../db/content-schema';
 import type { NoticeDatabase, NoticeTables } from '../db/notices-schema';
 import type { Database } from '../db/schema';
@@ -64,14 +64,6 @@ export function normalTagNumber(tagNumber: string): string {
 function fareOf(passage: PassageToCharge, tag: TagForCharge): number {
   const vehicleClass = passage.vehicleClass ?? (tag.tag_type === 'Carga' ? 'truck' : 'car');
   return vehicleClass === 'truck' ? passage.plaza.truck_fare_cents : passage.plaza.car_fare_cents;
-}
-
-/** The amount of each tag, by its number, for an update of several tags in one statement. */
-function amountByTag(amounts: Map<string, number>) {
-  const cases = [...amounts].map(
-    ([number, cents]) => sql`when ${number} then cast(${cents} as integer)`,
-  );
-  return sql<number>`case number ${sql.join(cases, sql` `)} end`;
 }
 
 /**
@@ -149,16 +141,19 @@ export async function chargePassages(
     taken.set(number, tags.get(number)!.balance_cents - balance);
   }
   if (taken.size > 0) {
-    const amount = amountByTag(taken);
+    const amounts = [...taken].map(
+      ([number, cents]) => sql`(${number}, cast(${cents} as integer))`,
+    );
     // The balances were read under the tags' locks; the condition holds the charge to them all the same.
     const { numUpdatedRows } = await db
       .updateTable('tags')
-      .set((eb) => ({
-        balance_cents: eb('balance_cents', '-', amount),
+      .from(sql`(values ${sql.join(amounts)})`.as('v'))
+      .set({
+        balance_cents: sql`tags.balance_cents - v.column2`,
         updated_at: now.toISOString(),
-      }))
-      .where('number', 'in', [...taken.keys()])
-      .where('balance_cents', '>=', amount)
+      })
+      .whereRef('tags.number', '=', sql.ref('v.column1'))
+      .where(sql<boolean>`tags.balance_cents >= v.column2`)
       .executeTakeFirstOrThrow();
     if (Number(numUpdatedRows) !== taken.size)
       throw new Error('a tag balance changed while charging');
@@ -176,7 +171,7 @@ export async function chargePassages(
     lastNumbers.map((row) => [row.tag_number, Number(row.number) || FIRST_TRANSIT_NUMBER]),
   );
   const chargedLocal = storedLocal(toServiceLocal(now));
-  const rows: Insertable<MovementsTable>[] = charges.map(({ passage, tag, fareCents, before }) => {
+  const rows: Selectable<MovementsTable>[] = charges.map(({ passage, tag, fareCents, before }) => {
     const transitNumber = (transitNumbers.get(tag.number) ?? FIRST_TRANSIT_NUMBER) + 1;
     transitNumbers.set(tag.number, transitNumber);
     const prepaid = tag.account_type === 'Pre-pago';
@@ -202,15 +197,14 @@ export async function chargePassages(
       created_at: now.toISOString(),
     };
   });
-  const movements = await db.insertInto('movements').values(rows).returningAll().execute();
-  const byId = new Map(movements.map((movement) => [movement.id, movement]));
+  await db.insertInto('movements').values(rows).execute();
 
   const chargedPassages: ChargedPassage[] = charges.map(
     ({ passage, tag, fareCents, before }, index) => {
       const prepaid = tag.account_type === 'Pre-pago';
       return {
         kind: 'charged',
-        movement: byId.get(rows[index].id)!,
+        movement: rows[index],
         customerId: tag.customer_id,
         tagNumber: tag.number,
         plazaName: passage.plaza.name,

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type RawBuilder, type Selectable } from 'kysely';
+import { setImmediate } from 'node:timers/promises';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { PlazasTable } from '../db/content-schema';
 import { databaseKind } from '../db/database';
 import type { PlazaDatabase, PlazaPassagesTable } from '../db/plaza-schema';
@@ -7,6 +8,7 @@ import type { AfterCharge } from '../passages/after-charge';
 import { chargePassages, type PassageOutcome } from '../passages/charge-passages';
 import type { LanePassage, LanePassageCheck } from '../passages/lane-passage';
 import type { Settings } from '../settings';
+import { createWorkSlots } from '../work-slots';
 import { centsToAmount } from './shapes';
 
 export type RefusalReason = 'unknown_tag' | 'inactive_tag' | 'insufficient_balance' | 'invalid';
@@ -63,14 +65,6 @@ function storedResult(row: Selectable<PlazaPassagesTable>): FirstResult {
   throw new Error(`passage ${row.passage_id} has no result`);
 }
 
-/** `case passage_id when <id> then <value> ... end`, to set one column of many rows at once. */
-function byPassageId(values: [string, string | number | null][], type: 'text' | 'integer') {
-  const cases = values.map(
-    ([id, value]) => sql`when ${id} then cast(${value} as ${sql.raw(type)})`,
-  );
-  return sql`case passage_id ${sql.join(cases, sql` `)} end` as RawBuilder<never>;
-}
-
 /**
  * The passages the plazas' lanes report in batches. Each passage id of a plaza is charged at most
  * once: the batch first claims its ids (a parallel retry of the same batch waits there for the
@@ -79,12 +73,19 @@ function byPassageId(values: [string, string | number | null][], type: 'text' | 
  */
 export function createPlazaPassagesRepository(
   database: Kysely<Database>,
-  settings: Pick<Settings, 'lowBalanceThresholdCents' | 'databaseUrl'>,
+  settings: Pick<Settings, 'lowBalanceThresholdCents' | 'databaseUrl' | 'databasePoolSize'>,
 ) {
+  const postgres = databaseKind(settings) === 'postgres';
   const chargeSettings = {
     lowBalanceThresholdCents: settings.lowBalanceThresholdCents,
-    lockTagRows: databaseKind(settings) === 'postgres',
+    lockTagRows: postgres,
   };
+  // Batches wait their turn here rather than for a database connection, which the customers'
+  // requests need too: SQLite has one and runs one transaction at a time anyway; on PostgreSQL a
+  // quarter of the pool is theirs, where batches sharing tags would mostly wait on each other.
+  const batchSlots = createWorkSlots(
+    postgres ? Math.max(1, Math.floor(settings.databasePoolSize / 4)) : 1,
+  );
 
   return {
     async submit(
@@ -97,109 +98,95 @@ export function createPlazaPassagesRepository(
         if (check.valid && !firsts.has(check.passage.id))
           firsts.set(check.passage.id, check.passage);
       }
-      const { own, earlier, afterCharge } = await database.transaction().execute(async (trx) => {
-        const db = trx.withTables<PlazaDatabase>();
-        const own = new Map<string, FirstResult>();
-        const earlier = new Map<string, FirstResult>();
-        if (firsts.size === 0) return { own, earlier, afterCharge: { pushes: [] } };
+      const { own, earlier, afterCharge } = await batchSlots.run(async () => {
+        // Waiting batches would otherwise follow each other without a pause (SQLite answers within
+        // the same turn), and the requests still unread would wait for all of them.
+        await setImmediate();
+        return database.transaction().execute(async (trx) => {
+          const db = trx.withTables<PlazaDatabase>();
+          const own = new Map<string, FirstResult>();
+          const earlier = new Map<string, FirstResult>();
+          if (firsts.size === 0) return { own, earlier, afterCharge: { pushes: [] } };
 
-        // In one order everywhere, so two batches that share ids never wait on each other.
-        const claims = [...firsts.values()].sort((a, b) =>
-          a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
-        );
-        const claimed = new Set(
-          (
+          // In one order everywhere, so two batches that share ids never wait on each other.
+          const claims = [...firsts.values()].sort((a, b) =>
+            a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+          );
+          const claimed = new Set(
+            (
+              await db
+                .insertInto('plaza_passages')
+                .values(
+                  claims.map((passage) => ({
+                    plaza_id: plaza.id,
+                    passage_id: passage.id,
+                    lane: passage.lane,
+                    tag_number: passage.tag,
+                    vehicle_class: passage.vehicleClass,
+                    passed_at: passage.passedAt.toISOString(),
+                    status: 'pending' as const,
+                    created_at: now.toISOString(),
+                  })),
+                )
+                .onConflict((conflict) => conflict.columns(['plaza_id', 'passage_id']).doNothing())
+                .returning('passage_id')
+                .execute()
+            ).map((row) => row.passage_id),
+          );
+
+          const toCharge = [...firsts.values()].filter((passage) => claimed.has(passage.id));
+          const charged = await chargePassages(
+            trx,
+            toCharge.map((passage) => ({
+              tagNumber: passage.tag,
+              plaza,
+              vehicleClass: passage.vehicleClass,
+              passedAt: passage.passedAt,
+            })),
+            now,
+            chargeSettings,
+          );
+          toCharge.forEach((passage, index) =>
+            own.set(passage.id, firstResultOf(charged.outcomes[index])),
+          );
+
+          if (toCharge.length > 0) {
+            const stored = toCharge.map((passage, index) => {
+              const result = own.get(passage.id)!;
+              const outcome = charged.outcomes[index];
+              const refused = result.status === 'refused' ? result : undefined;
+              const paid = result.status === 'charged' ? result : undefined;
+              return sql`(${passage.id}, ${result.status}, ${refused?.reason ?? null}, ${refused?.message ?? null}, cast(${paid?.fareCents ?? null} as integer), cast(${paid?.balanceCents ?? null} as integer), ${outcome.kind === 'charged' ? outcome.movement.id : null})`;
+            });
+            // The rows' values in one list joined to them, which costs less than a case per column.
             await db
-              .insertInto('plaza_passages')
-              .values(
-                claims.map((passage) => ({
-                  plaza_id: plaza.id,
-                  passage_id: passage.id,
-                  lane: passage.lane,
-                  tag_number: passage.tag,
-                  vehicle_class: passage.vehicleClass,
-                  passed_at: passage.passedAt.toISOString(),
-                  status: 'pending' as const,
-                  created_at: now.toISOString(),
-                })),
-              )
-              .onConflict((conflict) => conflict.columns(['plaza_id', 'passage_id']).doNothing())
-              .returning('passage_id')
-              .execute()
-          ).map((row) => row.passage_id),
-        );
+              .updateTable('plaza_passages')
+              .from(sql`(values ${sql.join(stored)})`.as('v'))
+              .set({
+                status: sql`v.column2`,
+                reason: sql`v.column3`,
+                message: sql`v.column4`,
+                fare_cents: sql`v.column5`,
+                balance_cents: sql`v.column6`,
+                movement_id: sql`v.column7`,
+              })
+              .where('plaza_passages.plaza_id', '=', plaza.id)
+              .whereRef('plaza_passages.passage_id', '=', sql.ref('v.column1'))
+              .execute();
+          }
 
-        const toCharge = [...firsts.values()].filter((passage) => claimed.has(passage.id));
-        const charged = await chargePassages(
-          trx,
-          toCharge.map((passage) => ({
-            tagNumber: passage.tag,
-            plaza,
-            vehicleClass: passage.vehicleClass,
-            passedAt: passage.passedAt,
-          })),
-          now,
-          chargeSettings,
-        );
-        toCharge.forEach((passage, index) =>
-          own.set(passage.id, firstResultOf(charged.outcomes[index])),
-        );
-
-        if (toCharge.length > 0) {
-          const column = <T extends string | number | null>(
-            value: (result: FirstResult, index: number) => T,
-            type: 'text' | 'integer',
-          ) =>
-            byPassageId(
-              toCharge.map((passage, index) => [passage.id, value(own.get(passage.id)!, index)]),
-              type,
-            );
-          const movementOf = (index: number) => {
-            const outcome = charged.outcomes[index];
-            return outcome.kind === 'charged' ? outcome.movement.id : null;
-          };
-          await db
-            .updateTable('plaza_passages')
-            .set({
-              status: column((result) => result.status, 'text'),
-              reason: column(
-                (result) => (result.status === 'refused' ? result.reason : null),
-                'text',
-              ),
-              message: column(
-                (result) => (result.status === 'refused' ? result.message : null),
-                'text',
-              ),
-              fare_cents: column(
-                (result) => (result.status === 'charged' ? result.fareCents : null),
-                'integer',
-              ),
-              balance_cents: column(
-                (result) => (result.status === 'charged' ? result.balanceCents : null),
-                'integer',
-              ),
-              movement_id: column((_result, index) => movementOf(index), 'text'),
-            })
-            .where('plaza_id', '=', plaza.id)
-            .where(
-              'passage_id',
-              'in',
-              toCharge.map((passage) => passage.id),
-            )
-            .execute();
-        }
-
-        const reported = [...firsts.keys()].filter((id) => !claimed.has(id));
-        if (reported.length > 0) {
-          const rows = await db
-            .selectFrom('plaza_passages')
-            .selectAll()
-            .where('plaza_id', '=', plaza.id)
-            .where('passage_id', 'in', reported)
-            .execute();
-          for (const row of rows) earlier.set(row.passage_id, storedResult(row));
-        }
-        return { own, earlier, afterCharge: charged.afterCharge };
+          const reported = [...firsts.keys()].filter((id) => !claimed.has(id));
+          if (reported.length > 0) {
+            const rows = await db
+              .selectFrom('plaza_passages')
+              .selectAll()
+              .where('plaza_id', '=', plaza.id)
+              .where('passage_id', 'in', reported)
+              .execute();
+            for (const row of rows) earlier.set(row.passage_id, storedResult(row));
+          }
+          return { own, earlier, afterCharge: charged.afterCharge };
+        });
       });
 
       const answered = new Set<string>();
