@@ -5,7 +5,7 @@
  */
 export function createWorkSlots(
   concurrency: number,
-  limits: { maxWaiting: number; whenFull: () => Error } | undefined = undefined,
+  limits?: { maxWaiting: number; whenFull: () => Error },
 ) {
   let running = 0;
   const waiting: (() => void)[] = [];
