@@ -9,29 +9,24 @@
  * numbers of processes (default "1,2,4"). Ends with a check that every approved recharge was
  * credited exactly once.
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app';
-import type { ContentTables } from '../src/db/content-schema';
-import { parseParameterValue } from '../src/repositories/parameters-repository';
 import { loadSettings } from '../src/settings';
 import { generateSharedSecrets } from '../src/shared-secrets';
 import { openBenchSessions, seedBenchCustomers } from '../scripts/bench-customers';
 import { startCluster, startProcess, type Env } from '../scripts/cluster';
-import type { LoadCustomer, LoadJob, LoadResult } from './load-client';
+import type { LoadCustomer, LoadJob } from './load-client';
+import { rechargeAmount, runLoadProcess } from './load-jobs';
 
-const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const SIZES = (process.env.CLUSTER_SIZES ?? '1,2,4').split(',').map(Number);
 const LOAD_PROCESSES = Number(process.env.LOAD_PROCESSES ?? 4);
 const CONNECTIONS = 128;
 const WARMUP_MS = 2_000;
-const AMOUNT_PARAMETER = 'RECHARGE_AMOUNTS_PRIVATE_CUSTOMER';
 
 type Figures = { perSecond: number; p99Ms: number; failures: number };
 
@@ -58,15 +53,7 @@ async function load(job: Omit<LoadJob, 'connections' | 'warmupMs' | 'durationMs'
         warmupMs: WARMUP_MS,
         durationMs: SECONDS * 1000,
       };
-      writeFileSync(file, JSON.stringify(own));
-      const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-client.ts', file], {
-        cwd: serverDir,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      await new Promise((done) => child.once('exit', done));
-      return JSON.parse(out) as LoadResult;
+      return runLoadProcess(file, own);
     }),
   );
   const latencies = results.flatMap((result) => result.latenciesMs).sort((a, b) => a - b);
@@ -134,13 +121,7 @@ async function main(): Promise<void> {
       ...customer,
       token: tokens[index],
     }));
-    const parameter = await seeder.db
-      .withTables<ContentTables>()
-      .selectFrom('parameters')
-      .select(['type', 'value'])
-      .where('name', '=', AMOUNT_PARAMETER)
-      .executeTakeFirstOrThrow();
-    const amount = Number((parseParameterValue(parameter.type, parameter.value) as unknown[])[0]);
+    const amount = await rechargeAmount(seeder.db);
     const since = new Date().toISOString();
     const before = await benchBalanceCents(seeder.db);
 
