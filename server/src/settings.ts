@@ -112,13 +112,13 @@ export const settingsTable = [
     name: 'LOGIN_MAX_FAILURES_PER_ACCOUNT',
     default: '5',
     meaning:
-      'failed sign-ins of one account from one client address within the window before that pair answers 429; past as many failures from all addresses together, each further check of the account waits 1 s, 2 s, 4 s... (at most 60 s) after the previous one',
+      'failed sign-ins of one account from one client address within the window before that pair answers 429; past as many failures from all addresses together, each further check of the account waits 1 s, 2 s, 4 s... (at most 60 s) after the previous one, except from a device that signed in to the account before',
   },
   {
     name: 'LOGIN_MAX_FAILURES_PER_ADDRESS',
     default: '100',
     meaning:
-      'failed sign-ins from one client address within the window before it answers 429 (generous: many customers share one address behind a mobile carrier)',
+      'failed and refused sign-ins from one client address within the window before it answers 429 (generous: many customers share one address behind a mobile carrier)',
   },
   {
     name: 'LOGIN_FAILURE_WINDOW_MINUTES',

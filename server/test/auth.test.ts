@@ -32,16 +32,24 @@ describe('POST /login/customer', () => {
     ['a tag number of the account', 'BRLN00010002'],
     ['a tag number typed in lower case with a blank', 'brln0001 0003'],
     ['the account id of a legal person', '1000000002'],
-  ])('signs in with %s and answers exactly the three session keys', async (_case, accountId) => {
-    const response = await login(accountId, 'Brilano2024', { versionApp: '1.0.0' });
-    expect(response.statusCode).toBe(200);
-    const body = response.json<Record<string, unknown>>();
-    expect(Object.keys(body).sort()).toEqual(['accessToken', 'expiresIn', 'refreshToken']);
-    expect(body.expiresIn).toBe(900);
-    expect(typeof body.accessToken).toBe('string');
-    expect(typeof body.refreshToken).toBe('string');
-    expect((await me(body.accessToken as string)).statusCode).toBe(200);
-  });
+  ])(
+    'signs in with %s and answers the three session keys and the device token',
+    async (_case, accountId) => {
+      const response = await login(accountId, 'Brilano2024', { versionApp: '1.0.0' });
+      expect(response.statusCode).toBe(200);
+      const body = response.json<Record<string, unknown>>();
+      expect(Object.keys(body).sort()).toEqual([
+        'accessToken',
+        'deviceToken',
+        'expiresIn',
+        'refreshToken',
+      ]);
+      expect(body.expiresIn).toBe(900);
+      expect(typeof body.accessToken).toBe('string');
+      expect(typeof body.refreshToken).toBe('string');
+      expect((await me(body.accessToken as string)).statusCode).toBe(200);
+    },
+  );
 
   it('signs the tag number in as the owner of the tag', async () => {
     const session = await signIn(t.app, 'BRLN00020001');

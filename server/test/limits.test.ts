@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
+import { waitText } from '../src/http-errors';
 import type { AttemptRule } from '../src/repositories/attempts-repository';
 import { burst, buildTestApp, listenOnLoopback, postJson, type TestApp } from './helpers';
 
@@ -37,7 +38,8 @@ const counts = (statuses: number[]) =>
     {},
   );
 
-const TOO_MANY = { message: 'Demasiados intentos. Intenta de nuevo más tarde.' };
+/** A limit of the 15-minute window that has just been reached. */
+const TOO_MANY = { message: 'Demasiados intentos. Intenta de nuevo en 15 minutos.' };
 
 function login(
   app: TestApp['app'],
@@ -245,4 +247,111 @@ describe('the growing delay of an account', () => {
       expect((await t.app.attemptsRepository.reserve([rule], now)).ok).toBe(allowed);
     },
   );
+});
+
+describe('an account that strangers keep guessing', () => {
+  /** Signs in over a real connection from `localAddress`, with the device token when given. */
+  const signInFrom = (url: string, localAddress: string, password: string, deviceToken?: string) =>
+    postFrom(`${url}/login/customer`, localAddress, {
+      accountId: '1000000001',
+      password,
+      ...(deviceToken ? { deviceToken } : {}),
+    }).then((answer) => ({
+      status: answer.status,
+      body: JSON.parse(answer.body) as { message?: string; deviceToken?: string },
+    }));
+
+  it('lets the owner’s known device in at once while a burst from many addresses holds the account', async () => {
+    t = await buildTestApp();
+    const url = await listenOnLoopback(t.app);
+    const first = await signInFrom(url, '127.0.200.1', 'Brilano2024');
+    expect(first.status).toBe(200);
+    const deviceToken = first.body.deviceToken ?? '';
+    const other = (
+      await postFrom(`${url}/login/customer`, '127.0.200.1', {
+        accountId: '1000000002',
+        password: 'Brilano2024',
+      })
+    ).body;
+    const otherAccountsToken = (JSON.parse(other) as { deviceToken: string }).deviceToken;
+
+    const guesses = await burst(200, (index) =>
+      signInFrom(url, `127.0.${1 + (index % 40)}.1`, `adivina-${index}`),
+    );
+    expect(guesses.filter((answer) => answer.status === 429).length).toBeGreaterThan(0);
+
+    // A device the account has not seen waits out the account-wide delay, and is told how long.
+    for (const token of [undefined, otherAccountsToken, `${deviceToken.slice(0, -2)}AA`]) {
+      const stranger = await signInFrom(url, '127.0.200.1', 'Brilano2024', token);
+      expect(stranger.status).toBe(429);
+      expect(stranger.body.message).toMatch(
+        /^Demasiados intentos\. Intenta de nuevo en \d+ (segundos?|minutos?)\.$/,
+      );
+    }
+    const owner = await signInFrom(url, '127.0.200.1', 'Brilano2024', deviceToken);
+    expect(owner.status).toBe(200);
+    expect(owner.body.deviceToken).toEqual(expect.any(String));
+  });
+
+  it('counts refused attempts against the address that keeps sending them', async () => {
+    t = await buildTestApp({ loginMaxFailuresPerAccount: 3, loginMaxFailuresPerAddress: 10 });
+    const { deviceToken } = (await login(t.app, '1000000001', 'Brilano2024', '10.9.9.10')).json<{
+      deviceToken: string;
+    }>();
+    const statuses = [];
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      statuses.push((await login(t.app, '1000000001', 'incorrecta', '10.9.9.9')).statusCode);
+    // Three checked, seven refused: together they use up the address's ten.
+    expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+    const elsewhere = await login(t.app, '1000000002', 'Brilano2024', '10.9.9.9');
+    expect(elsewhere.statusCode).toBe(429);
+    // Refusals do not count against the account: the owner's device elsewhere still gets in.
+    const owner = await t.app.inject({
+      method: 'POST',
+      url: '/login/customer',
+      remoteAddress: '10.9.9.10',
+      payload: { accountId: '1000000001', password: 'Brilano2024', deviceToken },
+    });
+    expect(owner.statusCode).toBe(200);
+  });
+
+  it('tells the customer how long to wait, in the message and in Retry-After', async () => {
+    t = await buildTestApp({ loginMaxFailuresPerAccount: 2 });
+    const thirteenMinutesAgo = new Date(Date.now() - 13 * 60_000).toISOString();
+    await login(t.app, '1000000001', 'incorrecta');
+    await login(t.app, '1000000001', 'incorrecta');
+    // The older failure leaves the 15-minute window two minutes from now.
+    const [oldest] = await t.app.db
+      .selectFrom('attempts')
+      .select('id')
+      .where('kind', '=', 'sign-in:account-address')
+      .limit(1)
+      .execute();
+    await t.app.db
+      .updateTable('attempts')
+      .set({ created_at: thirteenMinutesAgo })
+      .where('id', '=', oldest.id)
+      .execute();
+    const refused = await login(t.app, '1000000001', 'Brilano2024');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      message: 'Demasiados intentos. Intenta de nuevo en 2 minutos.',
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(110);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(120);
+  });
+});
+
+describe('waits in plain Spanish', () => {
+  it.each([
+    [0.2, 'en 1 segundo'],
+    [1, 'en 1 segundo'],
+    [45, 'en 45 segundos'],
+    [60, 'en 1 minuto'],
+    [61, 'en 2 minutos'],
+    [120, 'en 2 minutos'],
+    [900, 'en 15 minutos'],
+  ])('%f s: "%s"', (seconds, text) => {
+    expect(waitText(seconds)).toBe(text);
+  });
 });

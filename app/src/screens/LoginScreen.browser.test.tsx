@@ -98,6 +98,29 @@ describe('the login form', () => {
     await expect.element(passwordField()).toHaveAttribute('type', 'text');
   });
 
+  it('tells how long to wait once the account is held, and offers the password recovery', async () => {
+    // An account number of no customer: its failures hold only itself, from this address.
+    const account = '1999999971';
+    for (let failure = 0; failure < 5; failure += 1) {
+      await fetch(`${location.origin}/__api/login/customer`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ accountId: account, password: 'adivina' }),
+      });
+    }
+    await openLogin();
+    await userEvent.type(accountField(), account);
+    await userEvent.type(passwordField(), DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    const held = page.getByRole('alertdialog', {
+      name: 'Demasiados intentos. Intenta de nuevo en 15 minutos.',
+    });
+    await expect.element(held).toBeVisible();
+    await held.getByRole('button', { name: 'RECUPERAR CONTRASEÑA' }).click();
+    await expect.element(held).not.toBeInTheDocument();
+    await expect.element(page.getByRole('region', { name: 'Recuperar contraseña' })).toBeVisible();
+  });
+
   it('goes back to the public home with the back arrow', async () => {
     const { routeNames } = await openLogin();
     await page.getByRole('button', { name: 'Regresar' }).click();

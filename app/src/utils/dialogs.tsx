@@ -83,12 +83,16 @@ export const ErrorIcon = () => (
   </svg>
 );
 
+/** A second way out of a dialog, shown before its main button. */
+export type DialogLink = { text: string; onPressed: () => void };
+
 export type CustomAlertDialogProps = {
   icon: ReactNode;
   message: string;
   description: string;
   buttonText: string;
   onPressed: () => void;
+  link?: DialogLink;
 };
 
 /** The error dialog's body, shown through `context.dialogs.show`. */
@@ -98,12 +102,18 @@ export const CustomAlertDialog = ({
   description,
   buttonText,
   onPressed,
+  link,
 }: CustomAlertDialogProps) => (
   <div className="alert-dialog" role="alertdialog" aria-label={message}>
     {icon}
     <p className="alert-dialog__message">{message}</p>
     <p className="alert-dialog__description">{description}</p>
     <div className="dialog-actions">
+      {link && (
+        <button type="button" className="dialog-text-button" onClick={link.onPressed}>
+          {link.text}
+        </button>
+      )}
       <button type="button" className="dialog-text-button alert-dialog__button" onClick={onPressed}>
         {buttonText}
       </button>

@@ -10,6 +10,7 @@ const SESSION = 'session';
 const SAVED_CREDENTIALS = 'userSavedCredentials';
 const BIOMETRICS_ENABLED = 'hasBiometricsEnabled';
 const FIRST_TIME_WITH_ACCOUNT = 'isFirstTimeWithAccount';
+const DEVICE_TOKEN = 'deviceToken';
 
 export type SavedCredentials = { user: string; password: string };
 
@@ -86,6 +87,16 @@ export const UserSecureStorage = {
       await secureStore().write(BIOMETRICS_ENABLED, 'false');
     }
     await biometrics().forget();
+  },
+
+  /** What the server handed this device at its last successful sign-in; kept across sign-outs,
+   * so the next sign-in is known to come from a device the account has used. */
+  async setDeviceToken(token: string): Promise<void> {
+    await secureStore().write(DEVICE_TOKEN, token);
+  },
+
+  getDeviceToken(): Promise<string | null> {
+    return secureStore().read(DEVICE_TOKEN);
   },
 
   /** True exactly once per device: the first time the private home opens after a sign-in. */

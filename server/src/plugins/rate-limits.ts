@@ -9,10 +9,12 @@ export type SignInAttempt = { succeeded(): Promise<void> };
 export type AttemptLimits = {
   /**
    * Reserves a password check of the account from the address, before the check runs, so a
-   * burst of parallel guesses is counted as it comes. Throws 429 (with "Retry-After") when a
-   * limit refuses it. Call `succeeded()` when the password was right: only failures count.
+   * burst of parallel guesses is counted as it comes. Throws 429 (with "Retry-After" and the
+   * wait in its message) when a limit refuses it. Call `succeeded()` when the password was
+   * right: only failures count. A known device (one that signed in to the account before) skips
+   * the account-wide delay.
    */
-  beginSignIn(accountKey: string, address: string): Promise<SignInAttempt>;
+  beginSignIn(accountKey: string, address: string, knownDevice: boolean): Promise<SignInAttempt>;
   /** Counts a password-recovery request for the account from the address; throws 429 past a limit. */
   countRecovery(accountKey: string, address: string): Promise<void>;
   /** Counts an attempt of `kind` by `subject` within the window; throws 429 past `max`. */
@@ -34,12 +36,14 @@ export const SIGN_IN_DELAY_MAX_MS = 60_000;
 /**
  * Brute-force limits kept in the database, so they hold across restarts and server processes:
  * - per account and client address: `loginMaxFailuresPerAccount` failed sign-ins in the window,
- *   then 429 for that pair only;
+ *   then 429 for that pair only, until the oldest of them leaves the window;
  * - per account across addresses: after that many failures each further check waits 1 s, 2 s,
- *   4 s... (at most 60 s) after the previous one, so guessing from many addresses stays slow while
- *   the owner, elsewhere, still signs in;
- * - per client address: `loginMaxFailuresPerAddress` failures (many customers may share one
- *   address behind a mobile carrier, so this one is generous);
+ *   4 s... (at most 60 s) after the previous one, so guessing from many addresses stays slow; a
+ *   device that signed in to the account before skips this wait, so strangers who keep taking
+ *   the account's next check cannot keep its owner out;
+ * - per client address: `loginMaxFailuresPerAddress` failures in the window, refused attempts
+ *   included, so an address that keeps asking while refused uses up its own allowance (many
+ *   customers may share one address behind a mobile carrier, so this one is generous);
  * - recovery: `recoveryMaxPerAddress` per address and `recoveryMaxPerAccount` per account.
  */
 export default sharedPlugin<{ settings: Settings }>('rate-limits', async (app, { settings }) => {
@@ -63,15 +67,12 @@ export default sharedPlugin<{ settings: Settings }>('rate-limits', async (app, {
       now,
     );
     await pruneOccasionally(now);
-    if (!reservation.ok) {
-      const retryAfterMs = reservation.rule.delay ? reservation.retryAfterMs : windowMs;
-      throw tooManyAttempts(Math.ceil(retryAfterMs / 1000));
-    }
+    if (!reservation.ok) throw tooManyAttempts(reservation.retryAfterMs / 1000);
     return reservation.ids;
   }
 
   app.decorate('attemptLimits', {
-    async beginSignIn(accountKey, address) {
+    async beginSignIn(accountKey, address, knownDevice) {
       const ids = await reserve([
         {
           kind: 'sign-in:account-address',
@@ -86,8 +87,14 @@ export default sharedPlugin<{ settings: Settings }>('rate-limits', async (app, {
             baseMs: SIGN_IN_DELAY_BASE_MS,
             maxMs: SIGN_IN_DELAY_MAX_MS,
           },
+          countOnly: knownDevice,
         },
-        { kind: 'sign-in:address', subject: address, max: settings.loginMaxFailuresPerAddress },
+        {
+          kind: 'sign-in:address',
+          subject: address,
+          max: settings.loginMaxFailuresPerAddress,
+          countsRefused: true,
+        },
       ]);
       return { succeeded: () => app.attemptsRepository.release(ids) };
     },

@@ -14,6 +14,10 @@ export type AttemptRule = {
   max?: number;
   /** After `free` attempts, each next one waits `baseMs` * 2^(attempts - free), at most `maxMs`. */
   delay?: { free: number; baseMs: number; maxMs: number };
+  /** Counted with the others but never refuses. */
+  countOnly?: boolean;
+  /** Counted also when another rule refuses the attempt, so refused attempts use it up too. */
+  countsRefused?: boolean;
 };
 
 export type Reservation =
@@ -43,32 +47,48 @@ export function createAttemptsRepository(db: Kysely<Database>, kind: DatabaseKin
             await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
           }
         }
-        for (const rule of rules) {
-          const { count, last } = await trx
+        const inWindow = (rule: AttemptRule) =>
+          trx
             .selectFrom('attempts')
+            .where('kind', '=', rule.kind)
+            .where('subject', '=', rule.subject)
+            .where('created_at', '>', rule.since);
+        const record = async (counted: AttemptRule[]) => {
+          const rows = counted.map((rule) => ({
+            id: randomUUID(),
+            kind: rule.kind,
+            subject: rule.subject,
+            created_at: now.toISOString(),
+          }));
+          if (rows.length > 0) await trx.insertInto('attempts').values(rows).execute();
+          return rows.map((row) => row.id);
+        };
+        for (const rule of rules) {
+          if (rule.countOnly) continue;
+          const { count, last } = await inWindow(rule)
             .select((eb) => [
               eb.fn.countAll<number | string>().as('count'),
               eb.fn.max('created_at').as('last'),
             ])
-            .where('kind', '=', rule.kind)
-            .where('subject', '=', rule.subject)
-            .where('created_at', '>', rule.since)
             .executeTakeFirstOrThrow();
           const attempts = Number(count);
+          let wait = 0;
           if (rule.max !== undefined && attempts >= rule.max) {
-            return { ok: false, rule, retryAfterMs: 0 };
+            // Refused until enough of the counted attempts have left the window.
+            const { created_at } = await inWindow(rule)
+              .select('created_at')
+              .orderBy('created_at')
+              .offset(attempts - rule.max)
+              .limit(1)
+              .executeTakeFirstOrThrow();
+            wait = Date.parse(created_at) - Date.parse(rule.since);
+          } else if (last) wait = delayWait(rule, attempts, Date.parse(last), now.getTime());
+          if (wait > 0) {
+            await record(rules.filter((counted) => counted.countsRefused));
+            return { ok: false, rule, retryAfterMs: wait };
           }
-          const wait = last ? delayWait(rule, attempts, Date.parse(last), now.getTime()) : 0;
-          if (wait > 0) return { ok: false, rule, retryAfterMs: wait };
         }
-        const rows = rules.map((rule) => ({
-          id: randomUUID(),
-          kind: rule.kind,
-          subject: rule.subject,
-          created_at: now.toISOString(),
-        }));
-        await trx.insertInto('attempts').values(rows).execute();
-        return { ok: true, ids: rows.map((row) => row.id) };
+        return { ok: true, ids: await record(rules) };
       });
     },
 

@@ -72,8 +72,9 @@ const accountSecurityRoutes: FastifyPluginAsync = async (app) => {
 
       const customer = await app.customersRepository.findActiveById(request.customer.id);
       if (!customer) throw unauthorized();
-      // Guessing the current password here is guessing a sign-in: the same limits count it.
-      const attempt = await app.attemptLimits.beginSignIn(customer.id, request.ip);
+      // Guessing the current password here is guessing a sign-in: the same limits count it. The
+      // signed-in device is the account's own, so strangers' failures elsewhere do not delay it.
+      const attempt = await app.attemptLimits.beginSignIn(customer.id, request.ip, true);
       if (!(await passwordMatches(app, customer, password)))
         throw badRequest(passwordMessages.wrongCurrent);
       await attempt.succeeded();

@@ -6,6 +6,7 @@ import {
   verifyAgainstDecoy,
   verifyPassword,
 } from '../auth/passwords';
+import { createDeviceTokens } from '../auth/device-token';
 import { bearerToken } from '../plugins/auth';
 import { badRequest, unauthorized } from '../http-errors';
 import type { CustomerRow } from '../repositories/customers-repository';
@@ -23,6 +24,15 @@ const loginSessionSchema = {
     accessToken: { type: 'string' },
     expiresIn: { type: 'integer' },
     refreshToken: { type: 'string' },
+  },
+} as const;
+
+const signInAnswerSchema = {
+  ...loginSessionSchema,
+  properties: {
+    ...loginSessionSchema.properties,
+    // Sent back with the next sign-ins of this device, which then skip the account-wide delay.
+    deviceToken: { type: 'string' },
   },
 } as const;
 
@@ -68,8 +78,9 @@ function recoveryMail(password: string, ttlMinutes: number): { subject: string; 
 
 const authRoutes: FastifyPluginAsync = async (app) => {
   const settings = app.settings;
+  const deviceTokens = createDeviceTokens(settings.tokenSecret);
 
-  app.post<{ Body: { accountId: string; password: string } }>(
+  app.post<{ Body: { accountId: string; password: string; deviceToken?: string } }>(
     '/login/customer',
     {
       schema: {
@@ -82,23 +93,32 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           properties: {
             accountId: { type: 'string', minLength: 1, maxLength: 64 },
             password: { type: 'string', minLength: 1, maxLength: 256 },
+            deviceToken: { type: 'string', maxLength: 256 },
           },
         },
-        response: { 200: loginSessionSchema, '4xx': messageSchema, 503: busyAnswer },
+        response: { 200: signInAnswerSchema, '4xx': messageSchema, 503: busyAnswer },
       },
     },
     async (request) => {
       const account = normaliseAccount(request.body.accountId);
       const customer = await app.customersRepository.findActiveByAccountOrTag(account);
       const accountKey = customer ? customer.id : `unknown:${account}`;
-      const attempt = await app.attemptLimits.beginSignIn(accountKey, request.ip);
+      const now = new Date();
+      const knownDevice = customer
+        ? deviceTokens.isKnown(customer.id, request.body.deviceToken, now)
+        : false;
+      const attempt = await app.attemptLimits.beginSignIn(accountKey, request.ip, knownDevice);
 
       const valid = customer
         ? await passwordMatches(app, customer, request.body.password)
         : await verifyAgainstDecoy(request.body.password);
       if (!customer || !valid) throw badRequest(INVALID_CREDENTIALS);
       await attempt.succeeded();
-      return app.loginSessions.start({ id: customer.id, accountId: customer.account_id });
+      const session = await app.loginSessions.start({
+        id: customer.id,
+        accountId: customer.account_id,
+      });
+      return { ...session, deviceToken: deviceTokens.issue(customer.id, now) };
     },
   );
 

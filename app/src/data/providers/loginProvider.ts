@@ -4,6 +4,7 @@ import { getVersionName } from '../../platform/appInfo';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
 import { showAlertDialog } from '../../utils/alertDialog';
+import { keepDeviceToken, signInBody } from '../../utils/deviceToken';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { GENERIC_ERROR_MESSAGE } from '../exceptions/httpErrorMessage';
 import { asJsonObject, isJsonObject } from '../models/json';
@@ -19,22 +20,30 @@ const EMAIL_CHECK_TIME_LIMIT_MS = 10_000;
 export const EMAIL_CHECK_NO_CONNECTION_MESSAGE = 'No hay conexión a Internet';
 const EMAIL_CHECK_PATH = '/ReformaFiscal/WCFWebServices.ReformaFiscal.ReformaFiscalService.svc/rest/Start/Rfc={RFC}/Cuenta=';
 
+const RECOVER_PASSWORD = 'RECUPERAR CONTRASEÑA';
+
 function rejectionMessage(status: number, body: unknown): string {
   const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
   if (status === 400 && message === SERVER_WRONG_CREDENTIALS) return WRONG_CREDENTIALS_MESSAGE;
   return message ?? GENERIC_ERROR_MESSAGE;
 }
 
-/** The login page's own sign-in request: stores the session and shows the server's refusal itself.
+/** The login page's own sign-in request: stores the session and shows the server's refusal itself
+ * (a refusal for too many attempts, which says how long to wait, also offers `onRecover`).
  * Gives a `Response` (status 404) for a failure on the device: no network, time limit, unreadable answer. */
 export const LoginProvider = {
-  async login(account: string, password: string, context: Pick<ScreenContext, 'dialogs'>): Promise<Login | Response> {
+  async login(
+    account: string,
+    password: string,
+    context: Pick<ScreenContext, 'dialogs'>,
+    onRecover?: () => void,
+  ): Promise<Login | Response> {
     const versionApp = await getVersionName();
     if (!isConnected(await connectivity().checkConnectivity())) return new Response(NO_CONNECTION_MESSAGE, 404);
     try {
       const answer = await axios.post<string>(
         `${config.apiBaseUrl}/login/customer`,
-        JSON.stringify({ accountId: account, password }),
+        JSON.stringify(await signInBody(account, password)),
         {
           headers: { versionApp, 'content-type': 'application/json' },
           timeout: TIME_LIMIT_MS,
@@ -46,8 +55,10 @@ export const LoginProvider = {
       const body = asJsonObject(JSON.parse(answer.data));
       if (answer.status === 200) {
         await UserSecureStorage.setLoginSession(LoginSession.fromJson(body));
+        await keepDeviceToken(body);
       } else {
-        void showAlertDialog(context, rejectionMessage(answer.status, body));
+        const recover = answer.status === 429 && onRecover ? { text: RECOVER_PASSWORD, onPressed: onRecover } : undefined;
+        void showAlertDialog(context, rejectionMessage(answer.status, body), recover);
       }
       return Login.fromJson(body, answer.status);
     } catch {

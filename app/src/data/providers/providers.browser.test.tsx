@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
 import { renderScreenContext, useTestApi, DEMO_PASSWORD } from '../../test/screenHarness';
+import { signInBody } from '../../utils/deviceToken';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { Login } from '../models/loginSession';
 import { Response } from '../models/response';
@@ -30,6 +31,20 @@ describe('LoginProvider.login', () => {
     expect(result.status).toBe(200);
     expect((await UserSecureStorage.getLoginSession())?.refreshToken).toBeTruthy();
     expect(context.dialogs.dialogs).toHaveLength(0);
+  });
+
+  it('keeps the device token of a good sign-in across sign-outs and sends it with the next one', async () => {
+    const context = await renderScreenContext();
+    await LoginProvider.login('1000000001', DEMO_PASSWORD, context);
+    const first = await UserSecureStorage.getDeviceToken();
+    expect(first).toMatch(/^d1\./);
+    await UserSecureStorage.deleteLoginSession();
+    expect(await UserSecureStorage.getDeviceToken()).toBe(first);
+    expect(await signInBody('1000000001', DEMO_PASSWORD)).toEqual({
+      accountId: '1000000001',
+      password: DEMO_PASSWORD,
+      deviceToken: first,
+    });
   });
 
   it('shows "Credenciales incorrectas" for a wrong account or password and stores nothing', async () => {

@@ -4,6 +4,7 @@ import { getVersionName } from '../../platform/appInfo';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
 import { showCustomDialog, showSingleDialog } from '../../utils/dialogs';
+import { keepDeviceToken, signInBody } from '../../utils/deviceToken';
 import { createLogger } from '../../utils/logger';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { HttpErrorMessage } from '../exceptions/httpErrorMessage';
@@ -48,10 +49,11 @@ export class AuthService extends LoadingNotifier {
       const versionApp = await getVersionName();
       const response = await this.client.post(
         `${config.apiBaseUrl}/login/customer`,
-        { accountId, password },
+        await signInBody(accountId, password),
         { headers: { versionApp, 'content-type': 'application/json' } },
       );
       await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(response.data)));
+      await keepDeviceToken(response.data);
       void this.setLoading(false);
       void context.services.get(CustomerService).asignPushToken(context);
       const meService = context.services.get(MeService);

@@ -108,7 +108,7 @@ export function MainLoginPage({ onRecover }: MainLoginPageProps) {
     const savedPassword = password;
     setIsLoading(true);
     try {
-      await signIn(context, savedAccount, savedPassword, remember);
+      await signIn(context, savedAccount, savedPassword, remember, onRecover);
     } finally {
       setIsLoading(false);
     }

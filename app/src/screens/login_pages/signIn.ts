@@ -57,14 +57,16 @@ export function answerTaxReform(context: ScreenContext, tax: TaxModel): void {
 }
 
 /** "ENTRAR" after the form was validated: signs in, loads the customer's record, asks the
- * tax-reform service and opens the private home, or shows why not. */
+ * tax-reform service and opens the private home, or shows why not (with `onRecover` offered
+ * when the account must wait). */
 export async function signIn(
   context: ScreenContext,
   account: string,
   password: string,
   remember: boolean,
+  onRecover?: () => void,
 ): Promise<void> {
-  const result = await LoginProvider.login(account, password, context);
+  const result = await LoginProvider.login(account, password, context, onRecover);
   if (result instanceof Response) {
     void showAlertDialog(context, result.message);
     return;
