@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mailedPassword, outboxMessages } from '../support/outbox';
 import { openLogin, submitLogin } from '../support/signIn';
-import { topPage, topDialog } from '../support/topPage';
+import { snackbar, topPage, topDialog } from '../support/topPage';
 
 /** Registers a new account on a free tag (as the registration form does) and gives its mailed password. */
 async function registerAccount(request: APIRequestContext, tag: string, email: string) {
@@ -64,7 +64,9 @@ test.describe('password change', () => {
     await input(page, 'Confirmar nueva contraseña').fill(NEW_PASSWORD);
     await topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
     await expect(
-      topPage(page).getByText('No fue posible cambiar la contraseña. Revisa tu contraseña actual.'),
+      snackbar(page).getByText(
+        'No fue posible cambiar la contraseña. Revisa tu contraseña actual.',
+      ),
     ).toBeVisible();
     await expect(
       topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' }),
