@@ -17,6 +17,7 @@ import parametersRoutes from './parameters';
 import videoGuidesRoutes from './videoGuides';
 import balanceRoutes from './balance';
 import travelsRoutes from './travels';
+import movementsRoutes from './movements';
 import faqsRoutes from './faqs';
 import invoicesRoutes from './invoices';
 import profileRoutes from './profile';
@@ -49,6 +50,7 @@ export const routes: FastifyPluginAsync[] = [
   videoGuidesRoutes,
   balanceRoutes,
   travelsRoutes,
+  movementsRoutes,
   faqsRoutes,
   invoicesRoutes,
   profileRoutes,

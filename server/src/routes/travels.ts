@@ -1,20 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../http-errors';
-import { QUERY_DAY_PATTERN, queryDay } from '../local-time';
+import { notFound } from '../http-errors';
+import { QUERY_DAY_PATTERN } from '../local-time';
 import {
   createMovementsRepository,
   movementJsonSchema,
 } from '../repositories/movements-repository';
+import { queryDayRange } from './day-range';
 import { messageSchema } from './pagination';
 
 type TravelsQuery = { tag: string; from: string; to: string };
-
-/** The stored "YYYY-MM-DD" of a query day; a day that does not exist is refused. */
-function storedDay(key: 'from' | 'to', text: string): string {
-  const day = queryDay(text);
-  if (!day) throw badRequest(`La fecha "${key}" no existe.`);
-  return day;
-}
 
 /** GET /travels: a tag's passages and recharges between two days (both included), newest first,
  * at most `travelsMaxMovements` of them (the newest). */
@@ -42,17 +36,14 @@ const travelsRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { tag, from, to } = request.query;
-      const fromDay = storedDay('from', from);
-      const toDay = storedDay('to', to);
-      if (fromDay > toDay)
-        throw badRequest('La fecha "from" no puede ser posterior a la fecha "to".');
+      const { fromLocal, toLocal } = queryDayRange(from, to);
       const owned = await app.tagsRepository.findByNumber(tag);
       if (!owned || owned.customer_id !== request.customer.id) throw notFound();
       return movements.forTag(
         owned.number,
         request.customer.accountId,
-        `${fromDay} 00:00:00`,
-        `${toDay} 23:59:59`,
+        fromLocal,
+        toLocal,
         app.settings.travelsMaxMovements,
       );
     },

@@ -14,6 +14,7 @@ import * as movementsNewestIndex from './0012_movements_newest_index';
 import * as passageRefunds from './0013_passage_refunds';
 import * as plazaPassages from './0015_plaza_passages';
 import * as rechargeSettlement from './0013b_recharge_settlement';
+import * as movementsAccountIndex from './0017_movements_account_index';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0013_passage_refunds': passageRefunds,
   '0015_plaza_passages': plazaPassages,
   '0013b_recharge_settlement': rechargeSettlement,
+  '0017_movements_account_index': movementsAccountIndex,
 };
