@@ -14,8 +14,10 @@ import { generateSharedSecrets } from '../src/shared-secrets';
  * GET /me latency beside a reader of a tag with PASSAGES passages in the last 30 days, both
  * served by this process on loopback: "/me" alone, then "/me" while 2 connections keep asking
  * "/travels" for that tag; once with the configured bound on "/travels" answers and once with
- * no bound, for comparison. Figures printed; BENCH_SECONDS sets each run's length. With
- * DATABASE_URL it runs on that PostgreSQL database (which it fills and leaves behind).
+ * no bound, for comparison; then beside a reader of the whole account's last 12 months
+ * ("/movements", every tag), with the bound, plain and with a plaza search. Figures printed;
+ * BENCH_SECONDS sets each run's length. With DATABASE_URL it runs on that PostgreSQL database
+ * (which it fills and leaves behind).
  */
 const PASSAGES = Number(process.env.BENCH_PASSAGES ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -60,9 +62,11 @@ const queryDay = (instant: number) => {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 };
 
-async function run(apiUrl: string, authorization: string, withReader: boolean) {
+const travelsUrl = (apiUrl: string) =>
+  `${apiUrl}/travels?tag=${TAG}&from=${queryDay(Date.now() - 30 * DAY)}&to=${queryDay(Date.now() + DAY)}`;
+
+async function run(apiUrl: string, authorization: string, readerUrl?: string) {
   const headers = { authorization };
-  const travelsUrl = `${apiUrl}/travels?tag=${TAG}&from=${queryDay(Date.now() - 30 * DAY)}&to=${queryDay(Date.now() + DAY)}`;
   const me = autocannon({
     url: `${apiUrl}/me`,
     connections: ME_CONNECTIONS,
@@ -70,9 +74,9 @@ async function run(apiUrl: string, authorization: string, withReader: boolean) {
     headers,
     workers: 2,
   });
-  const reader = withReader
+  const reader = readerUrl
     ? autocannon({
-        url: travelsUrl,
+        url: readerUrl,
         connections: READER_CONNECTIONS,
         duration: SECONDS,
         headers,
@@ -80,13 +84,14 @@ async function run(apiUrl: string, authorization: string, withReader: boolean) {
       })
     : undefined;
   const [meResult, readerResult] = await Promise.all([me, reader]);
-  return { me: meResult, reader: readerResult, travelsUrl };
+  return { me: meResult, reader: readerResult };
 }
 
 async function answerSize(url: string, authorization: string): Promise<[number, number]> {
   const answer = await fetch(url, { headers: { authorization } });
-  const body = (await answer.json()) as unknown[];
-  return [body.length, Number(answer.headers.get('content-length') ?? 0)];
+  const body = (await answer.json()) as unknown[] | { movements: unknown[] };
+  const count = Array.isArray(body) ? body.length : body.movements.length;
+  return [count, Number(answer.headers.get('content-length') ?? 0)];
 }
 
 async function main(): Promise<void> {
@@ -120,17 +125,25 @@ async function main(): Promise<void> {
       `${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}; tag ${TAG} with ${PASSAGES} more passages in its 30 days; ` +
         `"/me" on ${ME_CONNECTIONS} connections, "/travels" on ${READER_CONNECTIONS}; ${SECONDS} s each`,
     );
-    const alone = await run(apiUrl, authorization, false);
+    const alone = await run(apiUrl, authorization);
     console.log(`"/me" alone                       p99 ${alone.me.latency.p99} ms`);
-    for (const limit of [bound, PASSAGES * 2]) {
+    const yearAgo = queryDay(Date.now() - 360 * DAY);
+    const accountUrl = `${apiUrl}/movements?from=${yearAgo}&to=${queryDay(Date.now())}`;
+    const readers: [string, string, number][] = [
+      ['/travels', travelsUrl(apiUrl), bound],
+      ['/travels', travelsUrl(apiUrl), PASSAGES * 2],
+      ['/movements', accountUrl, bound],
+      ['/movements?q=', `${accountUrl}&q=tlalpan`, bound],
+    ];
+    for (const [name, url, limit] of readers) {
       app.settings.travelsMaxMovements = limit;
       peakRss = 0;
-      const beside = await run(apiUrl, authorization, true);
-      const [count, bytes] = await answerSize(beside.travelsUrl, authorization);
+      const beside = await run(apiUrl, authorization, url);
+      const [count, bytes] = await answerSize(url, authorization);
       const label = limit === bound ? `bound ${bound}` : 'no bound';
       console.log(
         `"/me" beside the reader (${label.padEnd(10)})  p99 ${String(beside.me.latency.p99).padStart(4)} ms` +
-          `   "/travels": ${count} movements, ${(bytes / 1024).toFixed(0)} KB, ` +
+          `   "${name}": ${count} movements, ${(bytes / 1024).toFixed(0)} KB, ` +
           `mean ${beside.reader?.latency.mean.toFixed(0)} ms, p99 ${beside.reader?.latency.p99} ms; ` +
           `peak RSS ${(peakRss / 1024 / 1024).toFixed(0)} MB`,
       );
