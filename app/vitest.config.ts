@@ -78,6 +78,7 @@ export default defineConfig({
             '@aparajita/capacitor-biometric-auth',
             '@capacitor-mlkit/barcode-scanning',
             '@capacitor/geolocation',
+            '@capacitor/share',
             'maplibre-gl',
             'pmtiles',
             'vitest-browser-react',

@@ -9,6 +9,7 @@
 // them), so the app starts offline from the first visit on; when the network is gone and the
 // files to start are not all here, a page of our own says so and starts the app once it can.
 
+// The app's sign-out empties Cache Storage except the caches named "brilano-app-…".
 const CACHE = 'brilano-app-v1';
 const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const PUBLIC_FILE = /^\/(?:assets\/(?:icons|images)\/[^/]+|icons\/[^/]+|manifest\.webmanifest)$/;

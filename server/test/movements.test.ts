@@ -175,8 +175,8 @@ describe('GET /movements', () => {
     }
   });
 
-  it('reaches back 12 months and no further', async () => {
-    const earliest = earliestListedDay(new Date());
+  it('reaches back 12 months (and a day of grace) and no further', async () => {
+    const earliest = earliestListedDay(new Date(Date.now() - DAY));
     const page = await list(`from=${earliest}&to=${today}&tag=BRLN00010001`);
     expect(page.count).toBeGreaterThan(200);
 

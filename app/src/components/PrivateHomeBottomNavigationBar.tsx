@@ -3,6 +3,7 @@ import { NotificationProvider } from '../data/providers/notificationProvider';
 import { MeService } from '../data/services/meService';
 import { useService } from '../screenContext';
 import { AssetImage } from './AssetImage';
+import { useOfflineSince } from './offlineHome';
 import './PrivateHomeBottomNavigationBar.css';
 
 export const PRIVATE_HOME_TABS = [
@@ -19,6 +20,7 @@ type ButtonProps = {
   onTap: (index: number) => void;
   /** The red dot of something new (the notices tab). */
   dot?: boolean;
+  disabled?: boolean;
 };
 
 export function PrivateHomeBottomNavitagionBarButton({
@@ -26,6 +28,7 @@ export function PrivateHomeBottomNavitagionBarButton({
   selectedIndex,
   onTap,
   dot = false,
+  disabled = false,
 }: ButtonProps) {
   const { label, icon } = PRIVATE_HOME_TABS[index];
   const active = index === selectedIndex;
@@ -35,6 +38,7 @@ export function PrivateHomeBottomNavitagionBarButton({
       type="button"
       role="tab"
       aria-selected={active}
+      disabled={disabled}
       className={`private-home-nav__button${active ? ' private-home-nav__button--active' : ''}`}
       onClick={() => onTap(index)}
     >
@@ -80,7 +84,9 @@ function useNewNoticeDot(provider: NotificationProvider, skip: boolean): [boolea
 /** The private home's tabs: account, map and notices. */
 export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: BarProps) {
   const [provider] = useState(() => new NotificationProvider());
-  const [dot, clearDot] = useNewNoticeDot(provider, selectedIndex === NOTICES_TAB);
+  // Offline only the account tab works: the map and the notices come from the server.
+  const offline = useOfflineSince() !== null;
+  const [dot, clearDot] = useNewNoticeDot(provider, selectedIndex === NOTICES_TAB || offline);
   const tap = (index: number) => {
     if (index === NOTICES_TAB) {
       clearDot();
@@ -99,6 +105,7 @@ export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: 
             selectedIndex={selectedIndex}
             onTap={tap}
             dot={index === NOTICES_TAB && dot}
+            disabled={offline && index !== 0}
           />
         ))}
       </div>

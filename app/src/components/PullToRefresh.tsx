@@ -8,6 +8,8 @@ type PullToRefreshProps = {
   refreshOnMount?: boolean;
   children: ReactNode;
   label?: string;
+  /** Pulling does nothing (the data cannot be reloaded now). */
+  disabled?: boolean;
 };
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
@@ -83,6 +85,7 @@ export function PullToRefresh({
   refreshOnMount = false,
   children,
   label,
+  disabled = false,
 }: PullToRefreshProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -133,7 +136,7 @@ export function PullToRefresh({
 
   const begin = (clientY: number) => {
     const list = listRef.current;
-    if (refreshing || !list || list.scrollTop > 0) return;
+    if (disabled || refreshing || !list || list.scrollTop > 0) return;
     startY.current = clientY;
     setDragging(true);
   };

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './native';
+import { APP_FILES_CACHE_PREFIX } from './serviceWorker';
 
 /** Empties one of the app's own folders; a folder that does not exist is left alone. */
 async function emptyNativeDirectory(directory: Directory): Promise<void> {
@@ -18,10 +19,16 @@ async function emptyNativeDirectory(directory: Directory): Promise<void> {
   );
 }
 
+/** Everything in Cache Storage but the service worker's copies of the app's own files (the same
+ * for every visitor, no customer's data), so the app still starts offline after a sign-out. */
 async function clearCacheStorage(): Promise<void> {
   if (typeof caches === 'undefined') return;
   const names = await caches.keys();
-  await Promise.all(names.map((name) => caches.delete(name)));
+  await Promise.all(
+    names
+      .filter((name) => !name.startsWith(APP_FILES_CACHE_PREFIX))
+      .map((name) => caches.delete(name)),
+  );
 }
 
 /** The browser's counterpart of the documents folder: the origin-private file system. */

@@ -1,6 +1,8 @@
 import { isNativePlatform } from './native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
+/** The worker keeps the app's files in a cache whose name starts so (its CACHE, in sw.js). */
+export const APP_FILES_CACHE_PREFIX = 'brilano-app-';
 
 /** The same-origin files this page has loaded so far, as paths (the worker keeps the app's own
  * among them). */

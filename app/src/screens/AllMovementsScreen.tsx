@@ -1,8 +1,5 @@
 import { useEffect } from 'react';
-import {
-  ALL_MOVEMENTS_LIMIT,
-  MovementsScrollView,
-} from '../components/movements/MovementsScrollView';
+import { AccountMovementsTab } from '../components/movements/AccountMovementsTab';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { SimpleTitle } from '../components/SimpleTitle';
 import { StickyMenu, type StickyMenuEntry } from '../components/tags/StickyMenu';
@@ -30,8 +27,8 @@ function InvoicesTab() {
   return invoices.length > 0 ? <InvoicesPage /> : <EmptyInvoicesPage />;
 }
 
-/** Every movement loaded last, beside the invoices tab. It shows what the service holds and
- * does not load movements itself; the invoices of the last year are loaded on entry. */
+/** The account's movements as its filters choose them, beside the invoices tab; the invoices of
+ * the last year are loaded on entry. */
 export function AllMovementsScreen() {
   const context = useScreenContext();
   const utils = useService(UtilsService);
@@ -56,10 +53,7 @@ export function AllMovementsScreen() {
         />
         <StickyMenu
           menu={MENU}
-          pages={[
-            <MovementsScrollView key="movements" limit={ALL_MOVEMENTS_LIMIT} />,
-            <InvoicesTab key="invoices" />,
-          ]}
+          pages={[<AccountMovementsTab key="movements" />, <InvoicesTab key="invoices" />]}
         />
       </div>
       {utils.selectionMode && showsInvoices && <SendMenu />}

@@ -9,6 +9,9 @@ import {
   PrivateHomeBottomNavigationBar,
 } from '../components/PrivateHomeBottomNavigationBar';
 import { useScreenContext } from '../screenContext';
+import { OfflineHomeContext } from '../components/offlineHome';
+import { connectivity, isConnected } from '../platform/connectivity';
+import { savedAccountOf, showSavedAccount } from './private_home_pages/offlineStart';
 import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { MapTab } from './MapTab';
@@ -19,7 +22,12 @@ import './PrivateHomeScreen.css';
 /** The signed-in customer's home: account, map and notices tabs under the private app bar. */
 export function PrivateHomeScreen() {
   const context = useScreenContext();
-  const login = isFirstSignInArgument(useRoute().arguments);
+  const routeArguments = useRoute().arguments;
+  const login = isFirstSignInArgument(routeArguments);
+  // Opened without a connection: the account kept on the device, until the connection returns.
+  const [offlineSince, setOfflineSince] = useState(
+    () => savedAccountOf(routeArguments)?.savedAt ?? null,
+  );
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each visit of the notices tab shows it anew, so its lists are loaded (and read) again.
   const [noticesVisit, setNoticesVisit] = useState(0);
@@ -38,8 +46,19 @@ export function PrivateHomeScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    startPrivateHome(context);
-  }, [context]);
+    const saved = savedAccountOf(routeArguments);
+    if (saved) showSavedAccount(context, saved);
+    else startPrivateHome(context);
+  }, [context, routeArguments]);
+
+  useEffect(() => {
+    if (offlineSince === null) return;
+    return connectivity().onConnectivityChanged((kinds) => {
+      if (!isConnected(kinds)) return;
+      setOfflineSince(null);
+      startPrivateHome(context);
+    });
+  }, [offlineSince, context]);
 
   // Back from a screen the drawer opened, the home is the highlighted entry again.
   useEffect(() => {
@@ -53,32 +72,38 @@ export function PrivateHomeScreen() {
   ];
 
   return (
-    <GlobalLoader isLoading={loaderVisible}>
-      <div className="private-home-screen">
-        <PrivateAppBar onOpenDrawer={() => setDrawerOpen(true)} />
-        <main className="private-home-screen__body">
-          {tabs.map((tab, index) => (
-            <div key={index} className="private-home-screen__tab" hidden={index !== selectedIndex}>
-              {tab}
-            </div>
-          ))}
-        </main>
-        <HomeDrawer
-          open={drawerOpen}
-          onOpenChange={setDrawerOpen}
-          loaderVisible={loaderVisible}
-          updateLoaderStatus={setLoaderVisible}
-        />
-        <PrivateHomeBottomNavigationBar
-          selectedIndex={selectedIndex}
-          onItemTapped={(index) => {
-            if (index === NOTICES_TAB && selectedIndex !== NOTICES_TAB) {
-              setNoticesVisit((visit) => visit + 1);
-            }
-            setSelectedIndex(index);
-          }}
-        />
-      </div>
-    </GlobalLoader>
+    <OfflineHomeContext value={offlineSince}>
+      <GlobalLoader isLoading={loaderVisible}>
+        <div className="private-home-screen">
+          <PrivateAppBar onOpenDrawer={() => setDrawerOpen(true)} />
+          <main className="private-home-screen__body">
+            {tabs.map((tab, index) => (
+              <div
+                key={index}
+                className="private-home-screen__tab"
+                hidden={index !== selectedIndex}
+              >
+                {tab}
+              </div>
+            ))}
+          </main>
+          <HomeDrawer
+            open={drawerOpen}
+            onOpenChange={setDrawerOpen}
+            loaderVisible={loaderVisible}
+            updateLoaderStatus={setLoaderVisible}
+          />
+          <PrivateHomeBottomNavigationBar
+            selectedIndex={selectedIndex}
+            onItemTapped={(index) => {
+              if (index === NOTICES_TAB && selectedIndex !== NOTICES_TAB) {
+                setNoticesVisit((visit) => visit + 1);
+              }
+              setSelectedIndex(index);
+            }}
+          />
+        </div>
+      </GlobalLoader>
+    </OfflineHomeContext>
   );
 }

@@ -8,6 +8,7 @@ import { createLogger } from '../utils/logger';
 import { takeOverBootSplash } from './bootSplash';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { runStartup } from './splashStartup';
+import { offlineHomeArgument } from './private_home_pages/offlineStart';
 import type { StartDestination } from './startDestination';
 import './SplashScreen.css';
 
@@ -45,6 +46,11 @@ export function SplashScreen() {
     void runStartup(context, () => active).then((outcome) => {
       if (!outcome || !active) return;
       if (outcome.kind === 'updateRequired') showUpdateDialog(context);
+      else if (outcome.kind === 'offlineAccount')
+        void context.navigator.pushReplacementNamed(
+          'private_home',
+          offlineHomeArgument(outcome.saved),
+        );
       else openDestination(context, outcome.destination);
     });
     return () => {

@@ -5,8 +5,10 @@ import { FaqsService } from '../data/services/faqsService';
 import { MeService } from '../data/services/meService';
 import { ParametersService } from '../data/services/parametersService';
 import { getVersionName } from '../platform/appInfo';
+import { connectivity, isConnected } from '../platform/connectivity';
 import { preferences } from '../platform/preferences';
 import { createLogger } from '../utils/logger';
+import { OfflineSnapshot, type SavedAccount } from '../utils/offlineSnapshot';
 import { isUpdateRequired, startDestination, type StartDestination } from './startDestination';
 
 /** Preferences key holding the name of the first video guide seen at the last start. */
@@ -14,7 +16,9 @@ export const LAST_VIDEO_KEY = 'URL';
 export const PAUSE_AFTER_VERSION_CHECK_MS = 2000;
 
 export type StartOutcome =
-  { kind: 'updateRequired' } | { kind: 'open'; destination: StartDestination };
+  | { kind: 'updateRequired' }
+  | { kind: 'open'; destination: StartDestination }
+  | { kind: 'offlineAccount'; saved: SavedAccount };
 
 const logger = createLogger('SplashScreen');
 
@@ -28,12 +32,18 @@ async function versionName(): Promise<string | null> {
 }
 
 /** The start-up sequence of the splash: the version gate, then the public data the first
- * screens need, then where to go. Gives null when `isActive` turned false on the way. */
+ * screens need, then where to go. Without a connection, a signed-in customer whose account was
+ * kept on the device goes straight to it. Gives null when `isActive` turned false on the way. */
 export async function runStartup(
   context: ScreenContext,
   isActive: () => boolean,
 ): Promise<StartOutcome | null> {
   const { services } = context;
+  if (!isConnected(await connectivity().checkConnectivity())) {
+    const saved = await OfflineSnapshot.read();
+    if (!isActive()) return null;
+    if (saved) return { kind: 'offlineAccount', saved };
+  }
   const auth = services.get(AuthService);
   const version = await versionName();
   // Without a version name there is nothing to check, as when the gateway cannot be reached.

@@ -11,8 +11,20 @@ const SAVED_CREDENTIALS = 'userSavedCredentials';
 const BIOMETRICS_ENABLED = 'hasBiometricsEnabled';
 const FIRST_TIME_WITH_ACCOUNT = 'isFirstTimeWithAccount';
 const DEVICE_TOKEN = 'deviceToken';
+/** What the home showed last (balance, tags, latest movements), to show it again offline. */
+const LAST_ACCOUNT_DATA = 'lastAccountData';
 
 export type SavedCredentials = { user: string; password: string };
+
+let accountDataTurn: Promise<unknown> = Promise.resolve();
+
+/** Runs the work on the kept account data one at a time, in call order: a write that began
+ * before the session ended cannot land after the data was deleted with it. */
+function withAccountData<T>(work: () => Promise<T>): Promise<T> {
+  const run = accountDataTurn.then(work);
+  accountDataTurn = run.catch(() => undefined);
+  return run;
+}
 
 /** Everything the device keeps to stay signed in, in the platform's secure store. */
 export const UserSecureStorage = {
@@ -26,8 +38,28 @@ export const UserSecureStorage = {
     return LoginSession.fromJson(asJsonObject(JSON.parse(stored), SESSION));
   },
 
-  async deleteLoginSession(): Promise<void> {
-    await secureStore().delete(SESSION);
+  /** Ends the stored session, and with it the account data kept for an offline start. */
+  deleteLoginSession(): Promise<void> {
+    return withAccountData(async () => {
+      await secureStore().delete(SESSION);
+      await secureStore().delete(LAST_ACCOUNT_DATA);
+    });
+  },
+
+  /** Rewrites the kept account data (JSON) from what it holds; only while a session is stored,
+   * so nothing is kept after the session has ended. */
+  updateLastAccountData(update: (current: string | null) => string): Promise<void> {
+    return withAccountData(async () => {
+      if (!(await secureStore().containsKey(SESSION))) return;
+      await secureStore().write(
+        LAST_ACCOUNT_DATA,
+        update(await secureStore().read(LAST_ACCOUNT_DATA)),
+      );
+    });
+  },
+
+  getLastAccountData(): Promise<string | null> {
+    return withAccountData(() => secureStore().read(LAST_ACCOUNT_DATA));
   },
 
   async setUserSavedCredentials(user: string, password: string): Promise<void> {

@@ -18,6 +18,8 @@ type KindQuery = 'passages' | 'recharges';
 type MovementsQuery = { from: string; to: string; tag?: string; kind?: KindQuery; q?: string };
 type ExportQuery = MovementsQuery & { format: 'csv' | 'pdf' };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 const KINDS: Record<KindQuery, { kind: MovementKind; words: string }> = {
   passages: { kind: 'passage', words: 'Cruces' },
   recharges: { kind: 'recharge', words: 'Recargas' },
@@ -89,7 +91,8 @@ const movementsRoutes: FastifyPluginAsync = async (app) => {
     query: MovementsQuery,
   ): Promise<MovementsFilter> {
     const { fromLocal, toLocal } = queryDayRange(query.from, query.to);
-    const earliest = earliestListedDay(new Date());
+    // A day of grace: a phone in a zone west of Mexico City may still be on the day before.
+    const earliest = earliestListedDay(new Date(Date.now() - DAY_MS));
     if (fromLocal < earliest)
       throw badRequest(
         `La fecha "from" no puede ser anterior a ${appDateTime(`${earliest} 00:00:00`).date} (12 meses).`,

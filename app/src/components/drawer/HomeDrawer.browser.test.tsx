@@ -195,13 +195,15 @@ describe('the clean-up after a sign-out', () => {
     expect(await UserSecureStorage.getLoginSession()).toBeNull();
   });
 
-  it('empties Cache Storage and the origin-private files', async () => {
+  it('empties Cache Storage but the app’s own files, and the origin-private files', async () => {
     const cache = await caches.open('brilano-test');
     await cache.put('/probe', new Response('x'));
+    await (await caches.open('brilano-app-v1')).put('/', new Response('<!doctype html>'));
     const root = await navigator.storage.getDirectory();
     await root.getFileHandle('probe.txt', { create: true });
     await cleanUpAfterSignOut(null, 0);
-    expect(await caches.keys()).toEqual([]);
+    expect(await caches.keys()).toEqual(['brilano-app-v1']);
+    await caches.delete('brilano-app-v1');
     await expect(root.getFileHandle('probe.txt')).rejects.toThrow();
   });
 });

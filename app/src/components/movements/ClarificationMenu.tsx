@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Movement } from '../../data/models/movement';
 import { useScreenContext } from '../../screenContext';
 import { AssetImage } from '../AssetImage';
+import { useOfflineSince } from '../offlineHome';
 import './ClarificationMenu.css';
 
 const MoreVertIcon = () => (
@@ -18,6 +19,7 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
   const { navigator } = useScreenContext();
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const offline = useOfflineSince() !== null;
 
   const open = () => {
     const box = buttonRef.current?.getBoundingClientRect();
@@ -38,6 +40,7 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
         aria-label="Opciones del movimiento"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
+        disabled={offline}
         onClick={open}
       >
         <MoreVertIcon />

@@ -23,7 +23,7 @@ function EndNote() {
 }
 
 /** Thousands of movements stay smooth: only the rows in sight are in the page. */
-function VirtualMovements({ movements }: { movements: Movement[] }) {
+export function VirtualMovements({ movements }: { movements: Movement[] }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: movements.length,

@@ -1,5 +1,6 @@
 import { MovementsService } from '../../data/services/movementsService';
 import { useScreenContext, useService } from '../../screenContext';
+import { useOfflineSince } from '../offlineHome';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { FadeSwitch } from '../FadeSwitch';
 import { HomeSectionHeader } from '../HomeSectionHeader';
@@ -10,7 +11,11 @@ import './MovementsSection.css';
 export function MovementsSection() {
   const { navigator } = useScreenContext();
   const { isLoading, movements } = useService(MovementsService);
-  const seeMore = { text: 'Ver más', onTap: () => void navigator.pushNamed('all_movements') };
+  const seeMore = {
+    text: 'Ver más',
+    onTap: () => void navigator.pushNamed('all_movements'),
+    disabled: useOfflineSince() !== null,
+  };
   const hasMovements = !isLoading && movements !== null && movements.length > 0;
 
   let body;

@@ -1,5 +1,6 @@
 import { CustomerService } from '../../data/services/customerService';
 import { useScreenContext, useService } from '../../screenContext';
+import { useOfflineSince } from '../offlineHome';
 import { HomeSectionHeader } from '../HomeSectionHeader';
 import { TagCarousel } from './TagCarousel';
 
@@ -8,7 +9,11 @@ export function TagCarouselSection() {
   const { navigator } = useScreenContext();
   const customerService = useService(CustomerService);
   const tagCount = customerService.balanceInformationSession?.tags.length ?? 0;
-  const seeAll = { text: 'Ver todos', onTap: () => void navigator.pushNamed('all_tags') };
+  const seeAll = {
+    text: 'Ver todos',
+    onTap: () => void navigator.pushNamed('all_tags'),
+    disabled: useOfflineSince() !== null,
+  };
   return (
     <section aria-label="MIS TAGS">
       <HomeSectionHeader title="MIS TAGS" link={tagCount > 1 ? seeAll : undefined} />

@@ -3,6 +3,7 @@ import { AssetImage } from '../AssetImage';
 import { AssociateCarButton } from './AssociateCarButton';
 import { TagDetailsOpener } from './TagDetailsOpener';
 import { TagSwitch } from './TagSwitch';
+import { useOfflineSince } from '../offlineHome';
 import './TagInfoPanel.css';
 
 type TagInfoPanelProps = {
@@ -35,6 +36,7 @@ export function TagInfoPanel({
   roundedCorner,
   opensDetails = false,
 }: TagInfoPanelProps) {
+  const offline = useOfflineSince() !== null;
   const classes = [
     'tag-info-panel',
     isListItem ? 'tag-info-panel--list' : 'tag-info-panel--card',
@@ -50,7 +52,7 @@ export function TagInfoPanel({
         ) : (
           <span className="tag-info-panel__number">{tag.number}</span>
         )}
-        <TagSwitch tag={tag} />
+        <TagSwitch tag={tag} disabled={offline} />
       </div>
       <div className="tag-info-panel__bottom">
         <AssetImage src="assets/icons/car.svg" tint="#000" width={18} height={16} />

@@ -8,6 +8,7 @@ import type { Profile } from '../models/meSession';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { LoadingNotifier, type ReloadOptions } from './changeNotifier';
 import { MovementsService } from './movementsService';
+import { OfflineSnapshot } from '../../utils/offlineSnapshot';
 
 /** The balance answer with the customer's tags, and the updates of the customer's record. */
 export class CustomerService extends LoadingNotifier {
@@ -60,6 +61,7 @@ export class CustomerService extends LoadingNotifier {
           if (switched && switched.at > switchesBefore) tag.status = switched.status;
         }
         this.balanceInformationSession = balance;
+        void OfflineSnapshot.keepBalance(response.data);
         if (firstNumber === undefined) void movementsService.setLoading(false);
         else void movementsService.getMovements(context, firstNumber, options);
       },

@@ -7,6 +7,7 @@ import { BaseServiceInterace } from './baseServiceInterace';
 import { LoadingNotifier, type ReloadOptions } from './changeNotifier';
 import { CustomerService } from './customerService';
 import { isEmptyBody } from './responseBody';
+import { OfflineSnapshot } from '../../utils/offlineSnapshot';
 
 /** The signed-in customer's record and the video guides of the onboarding. */
 export class MeService extends LoadingNotifier {
@@ -33,6 +34,7 @@ export class MeService extends LoadingNotifier {
         void this.setLoading(false);
         if (isEmptyBody(response.data)) return;
         this.meSession = MeSession.fromJson(asJsonObject(response.data));
+        void OfflineSnapshot.keepMe(response.data);
         const id = this.meSession.id;
         if (id !== null)
           void context.services

@@ -4,6 +4,8 @@ import { MovementsSection } from '../../components/movements/MovementsSection';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TagCarouselSection } from '../../components/tags/TagCarouselSection';
 import { useScreenContext } from '../../screenContext';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOfflineSince } from '../../components/offlineHome';
 import { showAccountAlertOnce } from './accountAlert';
 import { refreshAccount } from './accountRefresh';
 import './MainPrivateScreen.css';
@@ -13,6 +15,7 @@ import './MainPrivateScreen.css';
 export function MainPrivateScreen({ login }: { login: boolean }) {
   const context = useScreenContext();
   const alertShown = useRef(false);
+  const offlineSince = useOfflineSince();
 
   const onRefresh = async () => {
     try {
@@ -23,8 +26,14 @@ export function MainPrivateScreen({ login }: { login: boolean }) {
   };
 
   return (
-    <PullToRefresh onRefresh={onRefresh} refreshOnMount={login} label="Mi cuenta">
+    <PullToRefresh
+      onRefresh={onRefresh}
+      refreshOnMount={login}
+      label="Mi cuenta"
+      disabled={offlineSince !== null}
+    >
       <div className="main-private-screen">
+        {offlineSince && <OfflineNotice savedAt={offlineSince} />}
         <div className="main-private-screen__gap" />
         <InfoAccountPanel />
         <div className="main-private-screen__gap" />
