@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { ContentTables } from '../../server/src/db/content-schema';
+import { storedLocal, toServiceLocal } from '../../server/src/local-time';
 import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
 import { percentile, withBenchServer, type BenchApp } from './benchServer';
 import { topPage } from '../support/topPage';
 
 /**
- * Scrolls the all-movements list of a tag with thousands of movements in headless Chromium at
- * 390x844 and prints frame times and how many rows the page holds. Needs a built app
+ * Scrolls the all-movements list of a tag with thousands of movements this month in headless
+ * Chromium at 390x844 and prints frame times and how many rows the page holds. Needs a built app
  * (`npm run build -w app`); run with `node --import tsx e2e/bench/movements-scroll.ts`.
  * BENCH_MOVEMENTS sets the list length, BENCH_SECONDS the scroll time.
  */
@@ -23,7 +24,8 @@ type Figures = {
   longTasks: number;
 };
 
-/** Copies the tag's seeded history until it holds `count` movements, all within the last 30 days. */
+/** Copies the tag's seeded history until it holds `count` movements, spread over this month so
+ * far (what the all-movements screen shows first), and lets one answer hold them all. */
 async function fillHistory(app: BenchApp, count: number): Promise<void> {
   const db = app.db.withTables<ContentTables>();
   const seeded = await db
@@ -32,17 +34,34 @@ async function fillHistory(app: BenchApp, count: number): Promise<void> {
     .where('tag_number', '=', TAG)
     .execute();
   if (seeded.length === 0) throw new Error(`no seeded movements for ${TAG}`);
-  const copies = Array.from({ length: count - seeded.length }, (_, index) => ({
-    ...seeded[index % seeded.length],
-    id: randomUUID(),
-    transit_number: String(9_000_000 + index),
-  }));
+  const now = toServiceLocal(new Date());
+  const monthStart = Date.UTC(now.year, now.month - 1, 1);
+  const elapsed = Date.UTC(now.year, now.month - 1, now.day, now.hour, now.minute) - monthStart;
+  const copies = Array.from({ length: count }, (_, index) => {
+    const at = new Date(monthStart + Math.floor((elapsed * index) / count));
+    const local = storedLocal({
+      year: at.getUTCFullYear(),
+      month: at.getUTCMonth() + 1,
+      day: at.getUTCDate(),
+      hour: at.getUTCHours(),
+      minute: at.getUTCMinutes(),
+      second: at.getUTCSeconds(),
+    });
+    return {
+      ...seeded[index % seeded.length],
+      id: randomUUID(),
+      transit_number: String(9_000_000 + index),
+      transit_local: local,
+      charged_local: local,
+    };
+  });
   for (let start = 0; start < copies.length; start += 500) {
     await db
       .insertInto('movements')
       .values(copies.slice(start, start + 500))
       .execute();
   }
+  app.settings.travelsMaxMovements = count * 2;
 }
 
 async function signIn(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demo } from '../support/app';
 import { axeViolations, fullRuleSet } from '../support/axe';
+import { openAllMovements, showSinceLastMonth } from '../support/movements';
 import { pullToRefresh, signIn } from '../support/privateHome';
 import { topPage, snackbar } from '../support/topPage';
 
@@ -174,9 +175,11 @@ test.describe('private home', () => {
     await page.screenshot({ path: test.info().outputPath('private-home-postpaid.png') });
   });
 
-  test('"Ver más" lists every movement and a passage opens its details', async ({ page }) => {
+  test('"Ver más" lists the movements and a passage opens its details', async ({ page }) => {
     await signIn(page, demo.prepaid);
-    await topPage(page).getByRole('button', { name: 'Ver más' }).click();
+    await openAllMovements(page);
+    // A month and more, so the list holds passages whatever today's date.
+    await showSinceLastMonth(page);
     await expect(
       topPage(page).getByRole('heading', { name: 'MOVIMIENTOS DE CUENTA' }),
     ).toBeVisible();
@@ -188,8 +191,7 @@ test.describe('private home', () => {
 
     const passage = topPage(page)
       .getByRole('tabpanel', { name: 'MOVIMIENTOS' })
-      .locator('.movement-item')
-      .filter({ has: topPage(page).locator('.movement-item__place--travel') });
+      .locator('.movement-item:has(.movement-item__place--travel)');
     await passage.first().click();
     await expect(topPage(page).getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();
     await expect(topPage(page).getByText('DATOS DE COBRO')).toBeVisible();

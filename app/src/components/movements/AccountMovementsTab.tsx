@@ -69,10 +69,8 @@ export function AccountMovementsTab() {
         filter={filter}
         search={search}
         onSearch={setSearch}
-        onChange={(changed) => {
-          setSearch(changed.search);
-          setFilter(changed);
-        }}
+        // A change of tag, days or kind also takes the search as typed so far.
+        onChange={(changed) => setFilter({ ...changed, search })}
       />
       <div className="account-movements__summary">
         <div className="account-movements__totals" role="status" data-testid="movements-summary">
