@@ -14,6 +14,7 @@ import gatewayRoutes, { GATEWAY_PREFIX } from './gateway/index';
 import { clientErrorHandler, frameworkErrors } from './framework-errors';
 import { childLogger, loggerOptions, RequestLogController } from './logging';
 import authPlugin from './plugins/auth';
+import compressionPlugin from './plugins/compression';
 import corsPlugin from './plugins/cors';
 import databasePlugin from './plugins/database';
 import errorHandlerPlugin from './plugins/error-handler';
@@ -74,13 +75,14 @@ export async function buildApp(
     serverFactory: serverFactory(settings),
     // Only the balancers named in TRUST_PROXY may say, in X-Forwarded-For, who the client is.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
-    frameworkErrors: frameworkErrors(headers),
+    frameworkErrors: frameworkErrors(headers.api),
     clientErrorHandler,
   });
   app.decorate('settings', settings);
 
   await app.register(securityHeadersPlugin, { headers });
   await app.register(errorHandlerPlugin);
+  await app.register(compressionPlugin);
   await app.register(openApiPlugin);
   await app.register(databasePlugin, { settings, db: options.db });
   await app.register(mailPlugin, { settings, mailer: options.mailer });

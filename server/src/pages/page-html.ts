@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { documentSecurityHeaders } from '../plugins/security-headers';
 import type { Settings } from '../settings';
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -53,7 +54,7 @@ export function pageContentSecurityPolicy(settings: Pick<Settings, 'corsOrigins'
 export function sendPage(reply: FastifyReply, statusCode: number, page: Html): FastifyReply {
   const settings = reply.server.settings;
   // The pages are framed by the app: its frame-ancestors replace the frame denial.
-  return reply
+  return documentSecurityHeaders(reply)
     .removeHeader('x-frame-options')
     .code(statusCode)
     .header('content-type', 'text/html; charset=utf-8')

@@ -44,26 +44,33 @@ export type SecurityHeaders = {
   removed: readonly string[];
 };
 
-/**
- * The headers helmet sets for this server's options, worked out once: they are the same for
- * every answer, so no answer pays for building them again.
- */
-export function securityHeaders(
-  settings: Pick<Settings, 'appExtraOrigins' | 'tlsCertFile'>,
-): SecurityHeaders {
-  const middleware = helmet({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: appContentSecurityDirectives(settings),
-    },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The Android app runs on its own origin and loads the asset store's videos from here.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    strictTransportSecurity: settings.tlsCertFile
-      ? { maxAge: 31_536_000, includeSubDomains: true }
-      : false,
-  });
+/** Powerful features no answer of this server uses: refused to it and to whatever it frames. */
+const UNUSED_FEATURES = [
+  'accelerometer',
+  'display-capture',
+  'gyroscope',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'usb',
+];
+
+/** The app scans tag barcodes with the camera and centres the map on the customer. */
+export const APP_PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'geolocation=(self)',
+  ...UNUSED_FEATURES.map((feature) => `${feature}=()`),
+].join(', ');
+
+/** JSON answers and the server's own pages use no device feature at all. */
+const NO_FEATURES_POLICY = ['camera', 'geolocation', 'fullscreen', ...UNUSED_FEATURES]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+/** The headers helmet sets for these options, worked out once. */
+function helmetHeaders(options: Parameters<typeof helmet>[0]): SecurityHeaders {
+  const middleware = helmet(options);
   const set = new Map<string, string>();
   const removed = new Set<string>();
   const recorder = {
@@ -85,6 +92,70 @@ export function securityHeaders(
   return { set: Object.freeze(Object.fromEntries(set)), removed: [...removed] };
 }
 
+export type SecurityHeaderSets = {
+  /** What a JSON (or other non-document) answer needs: no caching, nothing to run or frame. */
+  api: SecurityHeaders;
+  /** The full set for the HTML documents and the built app's files. */
+  document: SecurityHeaders;
+};
+
+/**
+ * The two header sets of this server's answers, worked out once: they are the same for every
+ * answer of their kind, so no answer pays for building them again.
+ */
+export function securityHeaders(
+  settings: Pick<Settings, 'appExtraOrigins' | 'tlsCertFile'>,
+): SecurityHeaderSets {
+  const strictTransportSecurity = settings.tlsCertFile
+    ? { maxAge: 31_536_000, includeSubDomains: true }
+    : false;
+  const document = helmetHeaders({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appContentSecurityDirectives(settings),
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The Android app runs on its own origin and loads the asset store's videos from here.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity,
+  });
+  const api = helmetHeaders({
+    contentSecurityPolicy: false,
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity,
+    xContentTypeOptions: true,
+    crossOriginOpenerPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+    xPoweredBy: false,
+  });
+  return {
+    api: {
+      set: Object.freeze({
+        ...api.set,
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'cache-control': 'no-store',
+        'permissions-policy': NO_FEATURES_POLICY,
+      }),
+      // Whatever a document's set adds does not stay on an answer that turns out to be JSON.
+      removed: [...new Set([...api.removed, 'x-powered-by'])].filter(
+        (name) => name !== 'content-security-policy',
+      ),
+    },
+    document: {
+      set: Object.freeze({ ...document.set, 'permissions-policy': NO_FEATURES_POLICY }),
+      removed: document.removed,
+    },
+  };
+}
+
 /**
  * Puts the security headers on a reply that has not been sent yet. They go among the reply's own
  * headers rather than on the raw response: Node then checks and writes the whole block once, where
@@ -95,19 +166,37 @@ export function applySecurityHeaders(reply: FastifyReply, headers: SecurityHeade
   reply.headers(headers.set);
 }
 
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
+  interface FastifyInstance {
+    securityHeaderSets: SecurityHeaderSets;
+  }
+}
+
 /**
- * Security headers on every answer (CSP, nosniff, referrer policy, frame denial; HSTS only over
- * TLS), and "Cache-Control: no-store" on every answer that sets no caching of its own: answers
- * carry tokens and private data unless a route says otherwise (the built app's files, the map).
- * They go on the reply when the request arrives, before any other check, so a route may replace
- * one with its own (`reply.header`) or remove it, and every refusal carries them too.
+ * Gives an HTML document (or a file of the built app, whose worker and pages take their policy
+ * from it) the full header set in place of the API one. Call it before setting a header of the
+ * route's own, which then wins.
  */
-export default sharedPlugin<{ headers: SecurityHeaders }>(
+export function documentSecurityHeaders(reply: FastifyReply): FastifyReply {
+  applySecurityHeaders(reply, reply.server.securityHeaderSets.document);
+  return reply;
+}
+
+/**
+ * The API header set on every answer (no-store, a policy that lets nothing run or frame it,
+ * nosniff, frame denial, CORP, no referrer, Permissions-Policy; HSTS only over TLS): answers carry
+ * tokens and private data unless a route says otherwise. The headers go on the reply when the
+ * request arrives, before any other check, so every refusal carries them too, and a route may
+ * replace one with its own (`reply.header`, its own caching) or, for an HTML document, take the
+ * full set with `documentSecurityHeaders`.
+ */
+export default sharedPlugin<{ headers: SecurityHeaderSets }>(
   'security-headers',
   async (app, { headers }) => {
-    const onEveryAnswer = { ...headers, set: { ...headers.set, 'cache-control': 'no-store' } };
+    app.decorate('securityHeaderSets', headers);
     app.addHook('onRequest', (_request, reply, done) => {
-      applySecurityHeaders(reply, onEveryAnswer);
+      applySecurityHeaders(reply, headers.api);
       done();
     });
   },

@@ -10,6 +10,7 @@ import {
 } from '../http-encoding';
 import type { Settings } from '../settings';
 import { htmlAnswer, messageSchema } from './openapi';
+import { APP_PERMISSIONS_POLICY, documentSecurityHeaders } from './security-headers';
 import { sharedPlugin } from './shared-plugin';
 
 /** Files whose names carry their content hash (the build's own output directly in "assets/"). */
@@ -102,7 +103,10 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
     if (!file) return reply.callNotFound();
     const encoding = preferredEncoding(request, (candidate) => !!file.encoded[candidate]);
     const variant = (encoding && file.encoded[encoding]) || file.identity;
-    reply.header('cache-control', file.cacheControl).header('etag', variant.etag);
+    documentSecurityHeaders(reply)
+      .header('permissions-policy', APP_PERMISSIONS_POLICY)
+      .header('cache-control', file.cacheControl)
+      .header('etag', variant.etag);
     if (Object.keys(file.encoded).length > 0) varyOnEncoding(reply);
     if (matchesIfNoneMatch(request, variant.etag)) return reply.code(304).send();
     if (encoding) reply.header('content-encoding', encoding);

@@ -132,13 +132,20 @@ export function createStatementsRepository(db: Kysely<Database>) {
 
   return {
     /** The customer's invoices issued between two days (both included), newest first. */
-    async invoicesOf(customerId: string, fromDay: string, toDay: string): Promise<InvoiceJson[]> {
+    /** The newest `limit` invoices issued within the days, newest first. */
+    async invoicesOf(
+      customerId: string,
+      fromDay: string,
+      toDay: string,
+      limit: number,
+    ): Promise<InvoiceJson[]> {
       const rows = await ofCustomer(customerId)
         .select(statementColumns)
         .where('statements.issued_on', '>=', fromDay)
         .where('statements.issued_on', '<=', toDay)
         .orderBy('statements.issued_on', 'desc')
         .orderBy('statements.folio', 'desc')
+        .limit(limit)
         .execute();
       return rows.map(toInvoiceJson);
     },

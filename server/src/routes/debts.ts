@@ -6,6 +6,7 @@ import { createDebtLookupsRepository } from '../repositories/debt-lookups-reposi
 import { isValidPlate, plateKey } from '../vehicles';
 import { messageSchema } from './pagination';
 import { htmlAnswer, pageRefusal } from '../plugins/openapi';
+import { documentSecurityHeaders } from '../plugins/security-headers';
 
 export const debtMessages = {
   plate: 'Placas inválidas',
@@ -197,7 +198,7 @@ const debtsRoutes: FastifyPluginAsync<DebtsRoutesOptions> = async (app, options)
     },
     async (request, reply) => {
       const debt = await provider.debtOfReference(request.query.reference);
-      reply.type('text/html; charset=utf-8');
+      documentSecurityHeaders(reply).type('text/html; charset=utf-8');
       if (!debt) {
         return reply
           .code(404)

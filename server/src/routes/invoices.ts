@@ -12,6 +12,10 @@ import { messageSchema } from './pagination';
 /** At most this many invoices go in one request (and one message). */
 export const MAX_INVOICES_PER_SEND = 50;
 
+/** Most invoices one list answer holds: the newest of the asked days (the app asks for a year,
+ * twelve monthly statements; this is eight years of them). */
+export const MAX_INVOICES_PER_LIST = 100;
+
 type InvoicesQuery = { from: string; until: string };
 type BulkSendBody = { accountId: string; invoicesIds: string[] };
 
@@ -73,7 +77,12 @@ const invoicesRoutes: FastifyPluginAsync = async (app) => {
       const until = storedDay('until', request.query.until);
       if (from > until)
         throw badRequest('La fecha "from" no puede ser posterior a la fecha "until".');
-      return app.statementsRepository.invoicesOf(request.customer.id, from, until);
+      return app.statementsRepository.invoicesOf(
+        request.customer.id,
+        from,
+        until,
+        MAX_INVOICES_PER_LIST,
+      );
     },
   );
 
