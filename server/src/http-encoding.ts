@@ -29,8 +29,9 @@ export function matchesIfNoneMatch(request: FastifyRequest, etag: string): boole
   });
 }
 
-/** Adds "Accept-Encoding" to the answer's "Vary", keeping what it already names (its origin). */
+/** Adds "Accept-Encoding" to the answer's "Vary" (once), keeping what it already names (its origin). */
 export function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
+  if (vary && /(^|,)\s*accept-encoding\s*(,|$)/i.test(String(vary))) return;
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
 }
