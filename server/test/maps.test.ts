@@ -9,7 +9,6 @@ import {
   type NewPoi,
 } from '../src/repositories/pois-repository';
 import { slugList } from '../src/routes/maps';
-import { demoPlazas } from '../src/seed/plazas';
 import { scatter } from '../src/seed/pois';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 
@@ -165,30 +164,6 @@ describe('GET /maps/pois on the demo data', () => {
     const response = await t.app.inject({ url: poisUrl(query) });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toContain(fragment);
-  });
-
-  it('serves the offline basemap: Mexico’s outline, borders and the toll highways through every demo plaza', async () => {
-    const land = await t.app.inject({ url: '/maps/basemap/land.geojson' });
-    expect(land.statusCode).toBe(200);
-    const kinds = land
-      .json<{ features: { properties: { kind: string } }[] }>()
-      .features.map((f) => f.properties.kind);
-    expect(kinds.filter((kind) => kind === 'mexico')).toHaveLength(1);
-    expect(kinds).toContain('neighbour');
-    const borders = await t.app.inject({ url: '/maps/basemap/boundaries.geojson' });
-    expect(borders.json<{ features: unknown[] }>().features).toHaveLength(1);
-
-    const highways = await t.app.inject({ url: '/maps/basemap/highways.geojson' });
-    const lines = highways
-      .json<{ features: { geometry: { coordinates: [number, number][] } }[] }>()
-      .features.map((f) => f.geometry.coordinates);
-    expect(lines).toHaveLength(tollHighways.length);
-    for (const plaza of Object.values(demoPlazas).flat()) {
-      const nearest = Math.min(
-        ...lines.flat().map(([lon, lat]) => distanceKm(plaza.latitude, plaza.longitude, lat, lon)),
-      );
-      expect(nearest, plaza.name).toBeLessThan(1);
-    }
   });
 });
 

@@ -3,6 +3,8 @@ export type LonLat = [number, number];
 
 export type TollHighway = {
   name: string;
+  /** Federal number shown on the map; none for a state's own highway. */
+  ref?: string;
   /** Source slug under which the highway's operator publishes its entries and exits. */
   source: string;
   /** Named places along the highway, from one end to the other; the toll plazas are among them. */
@@ -13,6 +15,7 @@ export type TollHighway = {
 export const tollHighways: TollHighway[] = [
   {
     name: 'México-Querétaro',
+    ref: '57D',
     source: 'ruta-alfa',
     stops: [
       { name: 'INDIOS VERDES', at: [-99.1196, 19.4957] },
@@ -28,6 +31,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'Querétaro-Irapuato',
+    ref: '45D',
     source: 'ruta-alfa',
     stops: [
       { name: 'QUERÉTARO PONIENTE', at: [-100.4536, 20.5937] },
@@ -38,6 +42,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'León-Aguascalientes',
+    ref: '45D',
     source: 'ruta-beta',
     stops: [
       { name: 'SILAO', at: [-101.428, 20.9437] },
@@ -49,6 +54,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'México-Cuernavaca',
+    ref: '95D',
     source: 'ruta-gama',
     stops: [
       { name: 'PERIFÉRICO SUR', at: [-99.1717, 19.2936] },
@@ -59,6 +65,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'Cuernavaca-Acapulco',
+    ref: '95D',
     source: 'ruta-gama',
     stops: [
       { name: 'CUERNAVACA SUR', at: [-99.2253, 18.8802] },
@@ -70,6 +77,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'México-Toluca',
+    ref: '15D',
     source: 'ruta-delta',
     stops: [
       { name: 'SANTA FE', at: [-99.2596, 19.3659] },
@@ -80,6 +88,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'México-Puebla',
+    ref: '150D',
     source: 'ruta-eta',
     stops: [
       { name: 'ZARAGOZA', at: [-99.0297, 19.3716] },
@@ -101,6 +110,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'Monterrey-Reynosa',
+    ref: '40D',
     source: 'ruta-zeta',
     stops: [
       { name: 'MONTERREY ORIENTE', at: [-100.2, 25.69] },
@@ -111,6 +121,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'Monterrey-Nuevo Laredo',
+    ref: '85D',
     source: 'ruta-beta',
     stops: [
       { name: 'ESCOBEDO', at: [-100.3161, 25.7969] },
@@ -120,6 +131,7 @@ export const tollHighways: TollHighway[] = [
   },
   {
     name: 'Saltillo-Monterrey',
+    ref: '40D',
     source: 'ruta-zeta',
     stops: [
       { name: 'SALTILLO', at: [-101.0, 25.4232] },

@@ -2,7 +2,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache } from '../bounded-cache';
 import { preferredEncoding, varyOnEncoding } from '../http-encoding';
-import { buildBasemap } from '../maps/basemap';
+import { badRequest, notFound } from '../http-errors';
+import { BASEMAP_MAX_ZOOM, buildBasemap, type Basemap } from '../maps/basemap';
+import { loadGlyphs } from '../maps/glyphs';
 import { createPoisRepository, type NearPoi } from '../repositories/pois-repository';
 import { messageSchema } from './pagination';
 
@@ -22,7 +24,19 @@ const MAX_LIST_ITEMS = 200;
 const ANSWER_LIFETIME_MS = 60_000;
 const CACHED_ANSWERS = 1000;
 
-type CachedAnswer = { json: string; gzip?: Buffer; brotli?: Buffer; expiresAt: number };
+const protobufAnswer = (description: string) =>
+  ({
+    description,
+    content: { 'application/x-protobuf': { schema: { type: 'string', format: 'binary' } } },
+  }) as const;
+
+type TileParams = { z: number; x: number; y: number };
+type GlyphParams = { fontstack: string; range: string };
+/** The basemap changes only with a new server version. */
+const BASEMAP_CACHE = 'public, max-age=86400';
+const KEPT_TILES = 4000;
+
+type CachedAnswer = Packed & { expiresAt: number };
 
 /** "a, b, c," as ["a", "b", "c"]: blanks around items trimmed, empty items dropped. */
 export function slugList(text: string | undefined): string[] {
@@ -86,37 +100,51 @@ function poiJson(poi: NearPoi) {
 
 const listText = { type: 'string', maxLength: 4000 } as const;
 
-/** Sends a kept answer in the encoding the client accepts best ("q=0" refuses one). */
-function sendAnswer(
+/** A body kept with its compressed forms, each made on first use. */
+type Packed = { body: string | Uint8Array; gzip?: Buffer; brotli?: Buffer };
+
+/** Sends a kept body in the encoding the client accepts best ("q=0" refuses one). */
+function sendPacked(
   request: FastifyRequest,
   reply: FastifyReply,
-  answer: CachedAnswer,
+  packed: Packed,
+  type: string,
+  cacheControl: string,
 ): FastifyReply {
-  reply.header('cache-control', 'public, max-age=60');
+  reply.header('cache-control', cacheControl);
   varyOnEncoding(reply);
-  reply.type('application/json; charset=utf-8');
+  reply.type(type);
   const encoding = preferredEncoding(request, () => true);
   if (encoding === 'br') {
-    answer.brotli ??= brotliCompressSync(answer.json, {
+    packed.brotli ??= brotliCompressSync(packed.body, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
     });
-    return reply.header('content-encoding', 'br').send(answer.brotli);
+    return reply.header('content-encoding', 'br').send(packed.brotli);
   }
   if (encoding === 'gzip') {
-    answer.gzip ??= gzipSync(answer.json);
-    return reply.header('content-encoding', 'gzip').send(answer.gzip);
+    packed.gzip ??= gzipSync(packed.body);
+    return reply.header('content-encoding', 'gzip').send(packed.gzip);
   }
-  return reply.send(answer.json);
+  return reply.send(typeof packed.body === 'string' ? packed.body : Buffer.from(packed.body));
 }
+
+const sendAnswer = (request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) =>
+  sendPacked(request, reply, answer, 'application/json; charset=utf-8', 'public, max-age=60');
 
 /**
  * The map: GET /maps/pois (public, the points are the same for everyone, so a token is neither
- * needed nor checked) and the offline basemap's GeoJSON layers, built once at start. Answers are
- * kept, serialised and compressed, for a minute: the map asks the same areas again and again.
+ * needed nor checked), kept serialised and compressed for a minute, since the map asks the same
+ * areas again and again; and the offline basemap: its vector tiles, cut from data built at start,
+ * and the glyphs its labels are drawn with.
  */
 const mapsRoutes: FastifyPluginAsync = async (app) => {
   const pois = createPoisRepository(app.db);
-  const basemap = buildBasemap();
+  // Cut from the data packages when the first tile is asked for, not at every start.
+  let basemap: Basemap | undefined;
+  const glyphs = loadGlyphs();
+  // Tiles are cut on first request and kept, with their compressed forms; null: an empty tile.
+  const tiles = new BoundedCache<string, Packed | null>(KEPT_TILES);
+  const glyphAnswers = new Map<Buffer, Packed>();
   // Keyed by the address as asked: the app repeats its query text exactly. Only addresses that
   // passed validation are kept, so a kept one is answered before its query is read again.
   const answers = new BoundedCache<string, CachedAnswer>(CACHED_ANSWERS);
@@ -167,7 +195,7 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
         limit: MAX_POIS,
       });
       const answer: CachedAnswer = {
-        json: String(reply.serialize({ data: found.map(poiJson) })),
+        body: String(reply.serialize({ data: found.map(poiJson) })),
         expiresAt: Date.now() + ANSWER_LIFETIME_MS,
       };
       answers.set(request.url, answer);
@@ -175,28 +203,79 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  const geoJsonAnswer = {
-    description: 'Capa GeoJSON (FeatureCollection)',
-    content: { 'application/json': { schema: { type: 'object' } } },
-  } as const;
-  for (const [layer, body] of Object.entries(basemap)) {
-    app.get(
-      `/maps/basemap/${layer}.geojson`,
-      {
-        schema: {
-          summary: `Capa "${layer}" del mapa base sin conexión`,
-          operationId: `getBasemap${layer[0].toUpperCase()}${layer.slice(1)}`,
-          querystring: { type: 'object', properties: {} },
-          response: { 200: geoJsonAnswer, '4xx': messageSchema },
+  app.get<{ Params: TileParams }>(
+    '/maps/basemap/:z/:x/:y.pbf',
+    {
+      schema: {
+        summary: 'Tesela vectorial del mapa base sin conexión',
+        operationId: 'getBasemapTile',
+        params: {
+          type: 'object',
+          required: ['z', 'x', 'y'],
+          properties: {
+            z: { type: 'integer', minimum: 0, maximum: BASEMAP_MAX_ZOOM },
+            x: { type: 'integer', minimum: 0 },
+            y: { type: 'integer', minimum: 0 },
+          },
+        },
+        response: {
+          200: protobufAnswer('Tesela vectorial (Mapbox Vector Tile)'),
+          204: { description: 'La tesela no tiene nada que dibujar.', type: 'null' },
+          '4xx': messageSchema,
         },
       },
-      async (_request, reply) => {
-        reply.header('cache-control', 'public, max-age=86400');
-        reply.type('application/json; charset=utf-8');
-        return body;
+    },
+    async (request, reply) => {
+      const { z, x, y } = request.params;
+      if (x >= 2 ** z || y >= 2 ** z) throw notFound('Esa parte del mapa no existe.');
+      const key = `${z}/${x}/${y}`;
+      let packed = tiles.get(key);
+      if (packed === undefined) {
+        basemap ??= buildBasemap();
+        const body = basemap.tile(z, x, y);
+        packed = body ? { body } : null;
+        tiles.set(key, packed);
+      }
+      if (!packed) return reply.code(204).header('cache-control', BASEMAP_CACHE).send();
+      return sendPacked(request, reply, packed, 'application/x-protobuf', BASEMAP_CACHE);
+    },
+  );
+
+  app.get<{ Params: GlyphParams }>(
+    '/maps/glyphs/:fontstack/:range.pbf',
+    {
+      schema: {
+        summary: 'Glifos de las etiquetas del mapa, 256 caracteres de una fuente',
+        operationId: 'getMapGlyphs',
+        params: {
+          type: 'object',
+          required: ['fontstack', 'range'],
+          properties: {
+            fontstack: { type: 'string', maxLength: 200 },
+            range: { type: 'string', maxLength: 11 },
+          },
+        },
+        response: {
+          200: protobufAnswer(
+            'Glifos en campos de distancia con signo (vacío si la fuente no tiene ese rango)',
+          ),
+          '4xx': messageSchema,
+        },
       },
-    );
-  }
+    },
+    async (request, reply) => {
+      const answer = glyphs.answer(request.params.fontstack, request.params.range);
+      if (answer.kind === 'bad-range')
+        throw badRequest('El rango de caracteres debe ser de 256, como "0-255".');
+      if (answer.kind === 'unknown-font') throw notFound('El mapa no tiene esa fuente.');
+      let packed = glyphAnswers.get(answer.body);
+      if (!packed) {
+        packed = { body: answer.body };
+        glyphAnswers.set(answer.body, packed);
+      }
+      return sendPacked(request, reply, packed, 'application/x-protobuf', BASEMAP_CACHE);
+    },
+  );
 };
 
 export default mapsRoutes;
