@@ -17,8 +17,10 @@ export type AppConfig = {
   /** Vector tiles for the map (TileJSON, "{z}/{x}/{y}" template or "pmtiles://"); empty: the API server's offline basemap. */
   mapBasemapUrl: string;
   mapBasemapSchema: 'openmaptiles' | 'protomaps';
-  /** Font glyphs for the street names of a tiled basemap. */
+  /** Font glyphs for the labels of a tiled basemap; empty: the API server's own. */
   mapGlyphsUrl: string;
+  /** A complete online map style; empty: none. When it cannot be reached the offline basemap shows. */
+  mapStyleUrl: string;
 };
 
 /** Mutable only so tests can point the app at their own servers. */
@@ -37,4 +39,5 @@ export const config: AppConfig = {
   mapBasemapUrl: env.VITE_MAP_BASEMAP_URL ?? '',
   mapBasemapSchema: env.VITE_MAP_BASEMAP_SCHEMA === 'protomaps' ? 'protomaps' : 'openmaptiles',
   mapGlyphsUrl: env.VITE_MAP_GLYPHS_URL ?? '',
+  mapStyleUrl: env.VITE_MAP_STYLE_URL ?? '',
 };

@@ -15,4 +15,5 @@ type ImportMetaEnv = {
   readonly VITE_MAP_BASEMAP_URL?: string;
   readonly VITE_MAP_BASEMAP_SCHEMA?: string;
   readonly VITE_MAP_GLYPHS_URL?: string;
+  readonly VITE_MAP_STYLE_URL?: string;
 };

@@ -128,6 +128,45 @@ test.describe('map with the position granted', () => {
     await expect(markers(page, 'ENTRADA').first()).toBeAttached();
   });
 
+  test('a legend row lists the nearest points of its kind with their distance; an item selects its point', async ({
+    page,
+  }) => {
+    await openPublicMap(page);
+    const sheet = page.getByRole('region', { name: 'Puntos de interés' });
+    const row = sheet.getByRole('button', { name: /ATENCIÓN A CLIENTES/ });
+    await expect(row).toHaveAttribute('aria-expanded', 'false');
+    await row.click();
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    const list = sheet.getByRole('list', { name: 'Más cercanos: Atención a clientes' });
+    await expect(sheet.getByText('Los más cercanos a ti:')).toBeVisible();
+    const items = list.getByRole('button');
+    await expect(items).toHaveCount(5);
+    const labels = await items.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    );
+    const metres = labels.map((label) => {
+      const [, value, unit] = /, a ([\d.,]+) (m|km)$/.exec(label) ?? [];
+      return Number(value.replace(',', '')) * (unit === 'km' ? 1000 : 1);
+    });
+    expect(labels.every((label) => label.startsWith('CENTRO DE ATENCIÓN'))).toBe(true);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    await page.screenshot({ path: test.info().outputPath('map-nearest.png') });
+
+    const nearest = labels[0].replace(/, a .*$/, '');
+    await items.first().click();
+    await expect(sheet.getByRole('heading', { name: nearest.toUpperCase() })).toBeVisible();
+    await expect(sheet.getByText('Atención a clientes', { exact: true })).toBeVisible();
+    // The same as tapping its marker: the info window names it on the map.
+    await expect(page.locator('.maplibregl-popup-content')).toHaveText(nearest);
+
+    await sheet.getByRole('button', { name: 'Volver a la lista de puntos' }).click();
+    await expect(page.locator('.maplibregl-popup')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: /ENTRADAS/ })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+  });
+
   test('"Buscar en esta área" asks around the centre of the moved map', async ({ page }) => {
     await openPublicMap(page);
     // Let the camera settle on the customer before moving it by hand.

@@ -1,8 +1,18 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AssetImage } from '../components/AssetImage';
-import type { BasemapSetting } from '../components/map/mapStyle';
-import { PoiMapView, type CameraPosition, type PositionMarker } from '../components/map/PoiMapView';
+import {
+  embeddedGlyphsUrl,
+  offlineMapStyle,
+  type BasemapSetting,
+} from '../components/map/mapStyle';
+import type { NearestOrigin } from '../components/map/NearestPoints';
+import {
+  PoiMapView,
+  type CameraPosition,
+  type PositionMarker,
+  type SelectedPoint,
+} from '../components/map/PoiMapView';
 import { ScrollSheetMapMenu } from '../components/map/ScrollSheetMapMenu';
 import { config } from '../config';
 import { MapsServiceGoogle, type LatLng } from '../data/services/mapsServiceGoogle';
@@ -28,12 +38,14 @@ const OPENING_CAMERA: CameraPosition = {
   tilt: 0,
 };
 
+/** A configured online style first, then configured tiles, else the API server's offline map. */
 function basemapSetting(): BasemapSetting {
+  if (config.mapStyleUrl) return { kind: 'style', url: config.mapStyleUrl };
   if (!config.mapBasemapUrl) return { kind: 'embedded', apiBaseUrl: config.apiBaseUrl };
   return {
     kind: config.mapBasemapSchema,
     url: config.mapBasemapUrl,
-    glyphsUrl: config.mapGlyphsUrl,
+    glyphsUrl: config.mapGlyphsUrl || embeddedGlyphsUrl(config.apiBaseUrl),
   };
 }
 
@@ -50,10 +62,12 @@ export default function MapScreenGoogle() {
   const maps = useService(MapsServiceGoogle);
   const [controller] = useState(() => deferred<MapLibreMap>());
   const [basemap] = useState(basemapSetting);
+  const [fallbackStyle] = useState(() => offlineMapStyle(config.apiBaseUrl));
   const [positionMarkers, setPositionMarkers] = useState<ReadonlyMap<string, PositionMarker>>(
     new Map(),
   );
   const lastCameraPosition = useRef<CameraPosition | null>(null);
+  const customerPosition = useRef<LatLng | null>(null);
   const shown = useRef(true);
 
   const moveToCurrentLocation = useCallback(async () => {
@@ -65,6 +79,7 @@ export default function MapScreenGoogle() {
       return;
     }
     if (!shown.current) return;
+    customerPosition.current = position;
     void maps.getMarkers(context, position);
     const map = await controller.promise;
     map.easeTo({
@@ -95,10 +110,32 @@ export default function MapScreenGoogle() {
     void maps.getMarkers(context, target);
   };
 
+  const nearestFrom = (): NearestOrigin =>
+    customerPosition.current
+      ? { position: customerPosition.current, fromCustomer: true }
+      : {
+          position: lastCameraPosition.current?.target ?? OPENING_POSITION,
+          fromCustomer: false,
+        };
+
+  const active = maps.activePoi;
+  const selected = useMemo<SelectedPoint | null>(
+    () =>
+      active
+        ? {
+            position: { latitude: active.latitude, longitude: active.longitude },
+            title: active.name,
+          }
+        : null,
+    [active],
+  );
+
   return (
     <div className="map-screen">
       <PoiMapView
         basemap={basemap}
+        fallbackStyle={fallbackStyle}
+        selected={selected}
         initialCamera={OPENING_CAMERA}
         markers={maps.markers}
         positionMarkers={positionMarkers}
@@ -109,7 +146,7 @@ export default function MapScreenGoogle() {
         <AssetImage src="assets/icons/search.svg" width={18} height={18} />
         <span>Buscar en esta área</span>
       </button>
-      <ScrollSheetMapMenu action={() => void moveToCurrentLocation()} />
+      <ScrollSheetMapMenu action={() => void moveToCurrentLocation()} nearestFrom={nearestFrom} />
     </div>
   );
 }

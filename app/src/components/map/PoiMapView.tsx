@@ -7,21 +7,31 @@ import {
   NavigationControl,
   Popup,
   setWorkerUrl,
+  type ErrorEvent,
+  type MapSourceDataEvent,
+  type MapStyleDataEvent,
+  type StyleSpecification,
 } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useRef } from 'react';
 import type { LatLng, PoiMarker } from '../../data/services/mapsServiceGoogle';
 import { assetUrl } from '../assetUrl';
-import { buildMapStyle, type BasemapSetting } from './mapStyle';
+import { mapStyleOf, type BasemapSetting } from './mapStyle';
 
 export type CameraPosition = { target: LatLng; zoom: number; bearing: number; tilt: number };
 
 /** A marker of the pulsing layer above the points (the customer's position). */
 export type PositionMarker = { position: LatLng; infoWindowTitle: string };
 
+/** The point whose info window is open: the one the customer selected. */
+export type SelectedPoint = { position: LatLng; title: string };
+
 type PoiMapViewProps = {
   basemap: BasemapSetting;
+  /** Shown instead when an online basemap cannot be reached. */
+  fallbackStyle: StyleSpecification;
+  selected: SelectedPoint | null;
   initialCamera: CameraPosition;
   markers: ReadonlyMap<string, PoiMarker>;
   positionMarkers: ReadonlyMap<string, PositionMarker>;
@@ -56,6 +66,10 @@ addProtocol('pmtiles', async (request, abort) => {
 });
 
 const MARKER_WIDTH = 40;
+/** How long an online basemap may take to show its first tile before the offline one stands in. */
+export const ONLINE_BASEMAP_WAIT_MS = 8000;
+/** The info window stands above the marker's picture. */
+const POPUP_OFFSET = 56;
 const POSITION_SIZE = 48;
 
 const lngLat = ({ latitude, longitude }: LatLng): [number, number] => [longitude, latitude];
@@ -115,9 +129,46 @@ function syncMarkers<T>(
   }
 }
 
-/** The map itself: the styled basemap, the point markers and the pulsing position marker. */
+/**
+ * Switches to `fallback` when the online basemap of `view` fails before it has shown a tile: its
+ * style cannot be loaded, one of its sources fails, or nothing arrives in time. A failure after
+ * the first tile (one missing tile among many) keeps the online basemap.
+ */
+function fallBackWhenUnreachable(
+  view: MapLibreMap,
+  fallback: StyleSpecification,
+  onFallback: () => void,
+): void {
+  let settled = false;
+  const settle = () => {
+    settled = true;
+    window.clearTimeout(timer);
+    view.off('data', onData);
+    view.off('error', onError);
+  };
+  const fallBack = () => {
+    if (settled) return;
+    settle();
+    view.setStyle(fallback);
+    onFallback();
+  };
+  const onData = (event: MapSourceDataEvent | MapStyleDataEvent) => {
+    if (event.dataType === 'source' && 'tile' in event && event.tile) settle();
+  };
+  const onError = (event: ErrorEvent & { sourceId?: string }) => {
+    if (event.sourceId || !view.isStyleLoaded()) fallBack();
+  };
+  const timer = window.setTimeout(fallBack, ONLINE_BASEMAP_WAIT_MS);
+  view.on('data', onData);
+  view.on('error', onError);
+}
+
+/** The map itself: the styled basemap, the point markers, the pulsing position marker and the
+ * info window of the selected point. */
 export function PoiMapView({
   basemap,
+  fallbackStyle,
+  selected,
   initialCamera,
   markers,
   positionMarkers,
@@ -136,7 +187,7 @@ export function PoiMapView({
     if (!container.current) return;
     const view = new MapLibreMap({
       container: container.current,
-      style: buildMapStyle(basemap),
+      style: mapStyleOf(basemap),
       center: lngLat(initialCamera.target),
       zoom: initialCamera.zoom,
       bearing: initialCamera.bearing,
@@ -155,6 +206,10 @@ export function PoiMapView({
       }),
       'top-right',
     );
+    if (basemap.kind !== 'embedded')
+      fallBackWhenUnreachable(view, fallbackStyle, () => {
+        container.current?.setAttribute('data-basemap', 'offline');
+      });
     view.on('load', () => callbacks.current.onReady(view));
     view.on('move', () => {
       const center = view.getCenter();
@@ -184,23 +239,10 @@ export function PoiMapView({
     syncMarkers(
       shownPois.current,
       markers,
-      (_id, marker) => {
-        const showInfo = () => {
-          popup.current?.remove();
-          popup.current = new Popup({
-            anchor: 'bottom',
-            offset: [0, -56],
-            closeButton: false,
-          })
-            .setLngLat(lngLat(marker.position))
-            .setText(marker.infoWindowTitle)
-            .addTo(view);
-          marker.onTap();
-        };
-        return new Marker({ element: poiElement(marker, showInfo), anchor: 'bottom' })
+      (_id, marker) =>
+        new Marker({ element: poiElement(marker, marker.onTap), anchor: 'bottom' })
           .setLngLat(lngLat(marker.position))
-          .addTo(view);
-      },
+          .addTo(view),
       (shown, wanted) =>
         shown.position.latitude !== wanted.position.latitude ||
         shown.position.longitude !== wanted.position.longitude,
@@ -224,5 +266,30 @@ export function PoiMapView({
     );
   }, [positionMarkers]);
 
-  return <div ref={container} className="poi-map-view" />;
+  useEffect(() => {
+    const view = map.current;
+    popup.current?.remove();
+    popup.current = null;
+    if (!view || !selected) return;
+    const at = lngLat(selected.position);
+    popup.current = new Popup({
+      anchor: 'bottom',
+      offset: [0, -POPUP_OFFSET],
+      closeButton: false,
+      closeOnClick: false,
+    })
+      .setLngLat(at)
+      .setText(selected.title)
+      .addTo(view);
+    // A point chosen from the list may lie outside the visible map: bring it into view.
+    if (!view.getBounds().contains(at)) view.easeTo({ center: at });
+  }, [selected]);
+
+  return (
+    <div
+      ref={container}
+      className="poi-map-view"
+      data-basemap={basemap.kind === 'embedded' ? 'offline' : 'online'}
+    />
+  );
 }

@@ -14,6 +14,7 @@ import '../../styles/app.css';
 import '../../screens/MapScreenGoogle.css';
 
 const MAP_HEIGHT = 600;
+const HERE = { latitude: 19.4326, longitude: -99.1332 };
 
 async function renderSheet(action = vi.fn()) {
   const context: ScreenContext = {
@@ -25,7 +26,10 @@ async function renderSheet(action = vi.fn()) {
   await render(
     <ScreenContextProvider.Provider value={context}>
       <div style={{ position: 'relative', height: MAP_HEIGHT, width: 390 }}>
-        <ScrollSheetMapMenu action={action} />
+        <ScrollSheetMapMenu
+          action={action}
+          nearestFrom={() => ({ position: HERE, fromCustomer: true })}
+        />
       </div>
     </ScreenContextProvider.Provider>,
   );

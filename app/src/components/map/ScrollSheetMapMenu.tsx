@@ -4,6 +4,7 @@ import { useService } from '../../screenContext';
 import { AssetImage } from '../AssetImage';
 import { ActivePois } from './ActivePois';
 import { MarkersMenu } from './MarkersMenu';
+import type { NearestOrigin } from './NearestPoints';
 
 export const SHEET_MIN = 0.2;
 export const SHEET_MAX = 0.5;
@@ -13,7 +14,13 @@ const clamp = (fraction: number) => Math.min(SHEET_MAX, Math.max(SHEET_MIN, frac
 
 /** The map's bottom sheet, dragged by its top between a fifth and half of the map's height;
  * the location button rides above its top edge. */
-export function ScrollSheetMapMenu({ action }: { action: () => void }) {
+export function ScrollSheetMapMenu({
+  action,
+  nearestFrom,
+}: {
+  action: () => void;
+  nearestFrom: () => NearestOrigin;
+}) {
   const { activePoi } = useService(MapsServiceGoogle);
   const [fraction, setFraction] = useState(SHEET_MAX);
   const sheet = useRef<HTMLElement>(null);
@@ -75,7 +82,9 @@ export function ScrollSheetMapMenu({ action }: { action: () => void }) {
       >
         <span className="map-sheet__handle" />
       </div>
-      <div className="map-sheet__body">{activePoi ? <ActivePois /> : <MarkersMenu />}</div>
+      <div className="map-sheet__body">
+        {activePoi ? <ActivePois /> : <MarkersMenu nearestFrom={nearestFrom} />}
+      </div>
     </section>
   );
 }

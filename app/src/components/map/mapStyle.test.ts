@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyStylers, isVisible, styledColor } from './mapColors';
-import { buildMapStyle } from './mapStyle';
+import { buildMapStyle, mapStyleOf } from './mapStyle';
 
 describe('styling rules', () => {
   it.each([
@@ -46,20 +46,40 @@ describe('styling rules', () => {
 });
 
 describe('map style', () => {
-  it('draws the offline basemap from the API server with styled land, water and highways', () => {
+  it('draws the offline basemap from the API server’s tiles and glyphs, styled by the rules', () => {
     const style = buildMapStyle({ kind: 'embedded', apiBaseUrl: 'https://api.example.mx' });
-    expect(
-      Object.values(style.sources).map((source) => ('data' in source ? source.data : null)),
-    ).toEqual([
-      'https://api.example.mx/maps/basemap/land.geojson',
-      'https://api.example.mx/maps/basemap/boundaries.geojson',
-      'https://api.example.mx/maps/basemap/highways.geojson',
-    ]);
-    const paint = (id: string) =>
-      style.layers.find((layer) => layer.id === id)?.paint as Record<string, unknown>;
+    expect(style.glyphs).toBe('https://api.example.mx/maps/glyphs/{fontstack}/{range}.pbf');
+    expect(style.sources.basemap).toMatchObject({
+      type: 'vector',
+      tiles: ['https://api.example.mx/maps/basemap/{z}/{x}/{y}.pbf'],
+      maxzoom: 12,
+    });
+    const layer = (id: string) => style.layers.find((entry) => entry.id === id);
+    const paint = (id: string) => layer(id)?.paint as Record<string, unknown>;
     expect(paint('land')['fill-color']).toBe(styledColor('landscape', 'geometry'));
     expect(paint('background')['background-color']).toBe(styledColor('water', 'geometry.fill'));
     expect(paint('roads-highway')['line-color']).toBe('#ffffff');
+    expect(paint('roads-controlled-access')['line-color']).toBe(
+      styledColor('road.highway.controlled_access', 'geometry.fill'),
+    );
+    // Road names keep the rules' grey without a halo; every label uses a font the server has.
+    expect(paint('road-labels')).toEqual({ 'text-color': '#545454', 'text-halo-width': 0 });
+    const fonts = JSON.stringify(
+      style.layers.map((entry) => (entry.layout as Record<string, unknown>)?.['text-font']),
+    );
+    expect(fonts.match(/Noto Sans \w+/g)?.sort()).toEqual(
+      expect.arrayContaining(['Noto Sans Bold', 'Noto Sans Regular']),
+    );
+    expect(fonts).not.toMatch(/Noto Sans (?!Regular|Bold)/);
+    expect(style.layers.map((entry) => entry.id)).toEqual(
+      expect.arrayContaining(['state-borders', 'road-numbers', 'state-labels', 'place-labels']),
+    );
+  });
+
+  it('hands an online style to the map by its address', () => {
+    expect(mapStyleOf({ kind: 'style', url: 'https://tiles.example.mx/style.json' })).toBe(
+      'https://tiles.example.mx/style.json',
+    );
   });
 
   it.each(['openmaptiles', 'protomaps'] as const)(

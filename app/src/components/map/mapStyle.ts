@@ -6,11 +6,20 @@ import type {
 } from 'maplibre-gl';
 import { isVisible, styledColor } from './mapColors';
 
-/** Where the basemap comes from: the API server's offline outline map, or vector tiles of one
- * of the two common schemas (a TileJSON, a "{z}/{x}/{y}" template or a "pmtiles://" address). */
+/** Where the basemap comes from: the API server's offline basemap of Mexico, vector tiles of one
+ * of the two common schemas (a TileJSON, a "{z}/{x}/{y}" template or a "pmtiles://" address)
+ * drawn in the app's style, or a complete online style. */
 export type BasemapSetting =
   | { kind: 'embedded'; apiBaseUrl: string }
-  | { kind: 'openmaptiles' | 'protomaps'; url: string; glyphsUrl: string };
+  | { kind: 'openmaptiles' | 'protomaps'; url: string; glyphsUrl: string }
+  | { kind: 'style'; url: string };
+
+/** The API server's label glyphs, in the address form map styles use. */
+export const embeddedGlyphsUrl = (apiBaseUrl: string) =>
+  `${apiBaseUrl}/maps/glyphs/{fontstack}/{range}.pbf`;
+
+const REGULAR = ['Noto Sans Regular'];
+const BOLD = ['Noto Sans Bold'];
 
 const ROAD_WIDTH: ExpressionSpecification = [
   'interpolate',
@@ -37,6 +46,22 @@ const MINOR_WIDTH: ExpressionSpecification = [
   14,
 ];
 
+/** The edge drawn under the offline basemap's highways, as wide as the road and a bit more. */
+const CASING_WIDTH: ExpressionSpecification = [
+  'interpolate',
+  ['exponential', 1.5],
+  ['zoom'],
+  5,
+  2.5,
+  10,
+  4.5,
+  14,
+  10,
+  18,
+  28,
+];
+const roadEdge = '#a3a3a3';
+
 const colors = {
   land: styledColor('landscape', 'geometry'),
   water: styledColor('water', 'geometry.fill'),
@@ -47,7 +72,8 @@ const colors = {
   roadLabel: styledColor('road', 'labels.text'),
 };
 
-const boundary = '#b9b9b9';
+const boundary = '#9a9a9a';
+const stateBorder = '#c4c4c4';
 const building = '#e4e4e4';
 
 function vectorSource(url: string): SourceSpecification {
@@ -86,7 +112,7 @@ function roadLabels(source: string, sourceLayer: string): LayerSpecification[] {
       layout: {
         'symbol-placement': 'line',
         'text-field': ['coalesce', ['get', 'name:es'], ['get', 'name']],
-        'text-font': ['Noto Sans Regular'],
+        'text-font': REGULAR,
         'text-size': 12,
       },
       paint: {
@@ -210,47 +236,175 @@ function protomapsLayers(): LayerSpecification[] {
   ];
 }
 
-/** The offline basemap: land on water, country borders and the toll highways, all from the API server. */
+const placeLabel = '#333333';
+const stateLabel = '#7a7a7a';
+const halo = '#ffffff';
+
+/** Town names: bigger towns larger and placed first; capitals in bold. */
+function placeLabels(): LayerSpecification {
+  return {
+    id: 'place-labels',
+    type: 'symbol',
+    source: 'basemap',
+    'source-layer': 'places',
+    filter: ['>=', ['zoom'], ['get', 'minzoom']],
+    layout: {
+      'text-field': ['get', 'name'],
+      'text-font': ['case', ['get', 'capital'], ['literal', BOLD], ['literal', REGULAR]],
+      'text-size': [
+        'interpolate',
+        ['linear'],
+        ['get', 'population'],
+        1000,
+        11,
+        100_000,
+        13,
+        1_000_000,
+        15,
+      ],
+      'symbol-sort-key': ['-', ['get', 'population']],
+      'text-max-width': 8,
+      'text-padding': 4,
+    },
+    paint: { 'text-color': placeLabel, 'text-halo-color': halo, 'text-halo-width': 1.5 },
+  };
+}
+
+/** Highway numbers in a box along the line, and from closer up the highway's name beside it. */
+function highwayLabels(): LayerSpecification[] {
+  return [
+    {
+      id: 'road-numbers',
+      type: 'symbol',
+      source: 'basemap',
+      'source-layer': 'roads',
+      filter: ['!=', ['get', 'ref'], ''],
+      layout: {
+        'symbol-placement': 'line',
+        'symbol-spacing': 220,
+        'text-field': ['get', 'ref'],
+        'text-font': BOLD,
+        'text-size': 11,
+        'text-rotation-alignment': 'viewport',
+      },
+      paint: {
+        'text-color': '#ffffff',
+        'text-halo-color': colors.roadLabel,
+        'text-halo-width': 3,
+      },
+    },
+    {
+      id: 'road-labels',
+      type: 'symbol',
+      source: 'basemap',
+      'source-layer': 'roads',
+      minzoom: 8,
+      layout: {
+        'symbol-placement': 'line',
+        'symbol-spacing': 400,
+        'text-field': ['get', 'name'],
+        'text-font': REGULAR,
+        'text-size': 12,
+        'text-offset': [0, 1],
+      },
+      paint: {
+        'text-color': colors.roadLabel,
+        'text-halo-width': isVisible('road', 'labels.text.stroke') ? 1 : 0,
+      },
+    },
+  ];
+}
+
+/** The offline basemap of the API server: land and water, states with their names, country
+ * borders, the highways with their numbers and names, and the towns. */
 function embeddedStyle(apiBaseUrl: string): StyleSpecification {
-  const layer = (name: string) => `${apiBaseUrl}/maps/basemap/${name}.geojson`;
+  const free: ExpressionSpecification = ['!=', ['get', 'toll'], true];
+  const toll: ExpressionSpecification = ['==', ['get', 'toll'], true];
   return {
     version: 8,
+    glyphs: embeddedGlyphsUrl(apiBaseUrl),
     sources: {
-      land: { type: 'geojson', data: layer('land'), attribution: 'Natural Earth' },
-      boundaries: { type: 'geojson', data: layer('boundaries') },
-      highways: { type: 'geojson', data: layer('highways') },
+      basemap: {
+        type: 'vector',
+        tiles: [`${apiBaseUrl}/maps/basemap/{z}/{x}/{y}.pbf`],
+        maxzoom: 12,
+        attribution: 'Natural Earth · GeoNames',
+      },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': colors.water } },
-      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': colors.land } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'basemap',
+        'source-layer': 'land',
+        paint: { 'fill-color': colors.land },
+      },
+      {
+        id: 'states',
+        type: 'fill',
+        source: 'basemap',
+        'source-layer': 'states',
+        paint: { 'fill-color': colors.land, 'fill-outline-color': stateBorder },
+      },
+      {
+        id: 'state-borders',
+        type: 'line',
+        source: 'basemap',
+        'source-layer': 'states',
+        paint: {
+          'line-color': stateBorder,
+          'line-width': ['interpolate', ['linear'], ['zoom'], 4, 0.6, 10, 1.4],
+        },
+      },
       {
         id: 'boundaries',
         type: 'line',
-        source: 'boundaries',
-        paint: { 'line-color': boundary, 'line-width': 1, 'line-dasharray': [3, 2] },
+        source: 'basemap',
+        'source-layer': 'boundaries',
+        paint: { 'line-color': boundary, 'line-width': 1.2, 'line-dasharray': [3, 2] },
       },
+      // The highways are white or light grey on light grey land: an edge keeps them visible.
+      roadLine('roads-edge', 'basemap', 'roads', ['has', 'toll'], roadEdge, CASING_WIDTH),
+      roadLine('roads-highway', 'basemap', 'roads', free, colors.highway, ROAD_WIDTH),
       roadLine(
         'roads-controlled-access',
-        'highways',
-        undefined,
-        ['==', ['get', 'toll'], true],
+        'basemap',
+        'roads',
+        toll,
         colors.controlledAccess,
         ROAD_WIDTH,
       ),
-      roadLine(
-        'roads-highway',
-        'highways',
-        undefined,
-        ['!=', ['get', 'toll'], true],
-        colors.highway,
-        ROAD_WIDTH,
-      ),
+      ...highwayLabels(),
+      {
+        id: 'state-labels',
+        type: 'symbol',
+        source: 'basemap',
+        'source-layer': 'state_labels',
+        minzoom: 4,
+        maxzoom: 9,
+        layout: {
+          'text-field': ['upcase', ['get', 'name']],
+          'text-font': BOLD,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 4, 10, 8, 14],
+          'text-letter-spacing': 0.12,
+          'text-max-width': 7,
+        },
+        paint: { 'text-color': stateLabel, 'text-halo-color': halo, 'text-halo-width': 1.2 },
+      },
+      placeLabels(),
     ],
   };
 }
 
-/** The map style for a basemap; points of interest of the basemap itself are never drawn. */
-export function buildMapStyle(setting: BasemapSetting): StyleSpecification {
+/** The offline basemap's style, which also stands in when an online basemap cannot be reached. */
+export const offlineMapStyle = (apiBaseUrl: string) => embeddedStyle(apiBaseUrl);
+
+/** The map style for a basemap drawn in the app's style; points of interest of the basemap itself
+ * are never drawn. */
+export function buildMapStyle(
+  setting: Exclude<BasemapSetting, { kind: 'style' }>,
+): StyleSpecification {
   if (setting.kind === 'embedded') return embeddedStyle(setting.apiBaseUrl);
   return {
     version: 8,
@@ -264,3 +418,7 @@ export function buildMapStyle(setting: BasemapSetting): StyleSpecification {
     ],
   };
 }
+
+/** What the map loads for a basemap: an online style by its address, any other as built here. */
+export const mapStyleOf = (setting: BasemapSetting): StyleSpecification | string =>
+  setting.kind === 'style' ? setting.url : buildMapStyle(setting);

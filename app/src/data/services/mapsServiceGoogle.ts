@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../screenContext';
+import { distanceKm } from '../../utils/distance';
 import { createLogger } from '../../utils/logger';
 import type { Pois, PoisType } from '../models/pois';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
@@ -25,6 +26,9 @@ export type PoiMarker = {
   icon: MarkerIcon;
   onTap: () => void;
 };
+
+/** A point with its distance from where the customer looks from. */
+export type NearPoi = { point: Pois; distanceKm: number };
 
 /** The points of interest around a position, the markers of the kinds switched on, and the selected point. */
 export class MapsServiceGoogle extends LoadingNotifier {
@@ -109,6 +113,16 @@ export class MapsServiceGoogle extends LoadingNotifier {
     this.activePoi = point;
     if (point === null) this.markers = new Map();
     this.notifyListeners();
+  }
+
+  /** The `count` points of a kind nearest to `from`, nearest first, each point once. */
+  nearestPois(type: PoisType, from: LatLng, count: number): NearPoi[] {
+    const byId = new Map<string, NearPoi>();
+    for (const point of this.pois) {
+      if (point.type !== type || byId.has(point.id)) continue;
+      byId.set(point.id, { point, distanceKm: distanceKm(from, point) });
+    }
+    return [...byId.values()].sort((a, b) => a.distanceKm - b.distanceKm).slice(0, count);
   }
 
   cleanMarkers(): void {
