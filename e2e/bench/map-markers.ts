@@ -6,12 +6,22 @@ import { topPage } from '../support/topPage';
 /**
  * Times, in headless Chromium at 390x844 against the real server on loopback, how long the public
  * home's map tab takes from the tap to the first point markers on the map, with the position
- * granted. Each run is a fresh browser profile, so the map engine is fetched every time. Prints
- * each run and the spread; BENCH_RUNS sets the number of runs. Needs a built app.
+ * granted, and what the basemap's opening view fetches (files and bytes as sent, compressed).
+ * Each run is a fresh browser profile, so the map engine is fetched every time. Prints each run
+ * and the spread; BENCH_RUNS sets the number of runs. Needs a built app.
  */
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 
-type Run = { firstMarkersMs: number; mapReadyMs: number; markers: number };
+type Run = {
+  firstMarkersMs: number;
+  mapReadyMs: number;
+  markers: number;
+  basemapRequests: number;
+  basemapBytes: number;
+};
+
+/** The basemap's own files: its tiles or layers, and the glyphs of its labels. */
+const isBasemap = (url: string) => /\/maps\/(basemap|glyphs)\//.test(new URL(url).pathname);
 
 type Probe = { tappedAt: number | null; canvasAt: number | null; markersAt: number | null };
 
@@ -46,6 +56,11 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
   });
   try {
     const page = await context.newPage();
+    const basemap: Promise<number>[] = [];
+    page.on('requestfinished', (request) => {
+      if (isBasemap(request.url()))
+        basemap.push(request.sizes().then((sizes) => sizes.responseBodySize));
+    });
     await page.addInitScript(installProbe);
     await markOnboardingSeen(page);
     await page.goto('/');
@@ -59,10 +74,15 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     );
     if (probe.tappedAt === null || probe.markersAt === null || probe.canvasAt === null)
       throw new Error('the probe missed the tap or the map');
+    // What the opening view of the basemap needs has arrived once the network is quiet.
+    await page.waitForLoadState('networkidle');
+    const sizes = await Promise.all(basemap);
     return {
       firstMarkersMs: probe.markersAt - probe.tappedAt,
       mapReadyMs: probe.canvasAt - probe.tappedAt,
       markers: await topPage(page).locator('.poi-marker').count(),
+      basemapRequests: sizes.length,
+      basemapBytes: sizes.reduce((sum, size) => sum + size, 0),
     };
   } finally {
     await context.close();
@@ -76,7 +96,7 @@ await withBenchServer(async ({ baseURL, browser }) => {
     const run = await oneRun(browser, baseURL);
     runs.push(run);
     console.log(
-      `run ${i + 1}: map canvas ${run.mapReadyMs.toFixed(0)} ms, first markers ${run.firstMarkersMs.toFixed(0)} ms (${run.markers} markers)`,
+      `run ${i + 1}: map canvas ${run.mapReadyMs.toFixed(0)} ms, first markers ${run.firstMarkersMs.toFixed(0)} ms (${run.markers} markers), basemap ${run.basemapRequests} files, ${(run.basemapBytes / 1024).toFixed(1)} KiB`,
     );
   }
   const sorted = runs.map((run) => run.firstMarkersMs).sort((a, b) => a - b);
