@@ -88,6 +88,7 @@ describe('the offline basemap’s data', () => {
     expect(byName('Querétaro')).toMatchObject({ minzoom: 5, capital: true });
     expect(byName('Iztapalapa')?.minzoom).toBe(10);
     expect(byName('Mexico City')).toBeUndefined();
+    expect(places.some((place) => String(place.name).includes('('))).toBe(false);
     expect(byName('Ciudad de Guatemala')).toMatchObject({ minzoom: 3, capital: true });
     expect(byName('Houston')).toBeDefined();
     expect(byName('Chicago')).toBeUndefined();

@@ -79,8 +79,11 @@ const DISPLAY_NAMES: Record<string, string> = {
   '3598132': 'Ciudad de Guatemala',
 };
 
+/** A name as shown on the map: a known common name, else the data's name without the other
+ * names and notes some places carry in brackets ("Puerto Escondido (Tepeolulco Puerto
+ * Escondido)", "Real del Valle (El Paraíso) [Fraccionamiento]"). */
 export const displayName = (place: Place): string =>
-  DISPLAY_NAMES[String(place.cityId)] ?? place.name;
+  DISPLAY_NAMES[String(place.cityId)] ?? (place.name.replace(/\s*[([].*$/, '') || place.name);
 
 /** The first zoom a town's name shows at: the bigger the town, the earlier; parts of a city
  * (its boroughs and neighbourhoods) only close up. */
