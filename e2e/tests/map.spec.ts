@@ -132,7 +132,7 @@ test.describe('map with the position granted', () => {
     page,
   }) => {
     await openPublicMap(page);
-    const sheet = page.getByRole('region', { name: 'Puntos de interés' });
+    const sheet = topPage(page).getByRole('region', { name: 'Puntos de interés' });
     const row = sheet.getByRole('button', { name: /ATENCIÓN A CLIENTES/ });
     await expect(row).toHaveAttribute('aria-expanded', 'false');
     await row.click();
@@ -157,10 +157,10 @@ test.describe('map with the position granted', () => {
     await expect(sheet.getByRole('heading', { name: nearest.toUpperCase() })).toBeVisible();
     await expect(sheet.getByText('Atención a clientes', { exact: true })).toBeVisible();
     // The same as tapping its marker: the info window names it on the map.
-    await expect(page.locator('.maplibregl-popup-content')).toHaveText(nearest);
+    await expect(topPage(page).locator('.maplibregl-popup-content')).toHaveText(nearest);
 
     await sheet.getByRole('button', { name: 'Volver a la lista de puntos' }).click();
-    await expect(page.locator('.maplibregl-popup')).toHaveCount(0);
+    await expect(topPage(page).locator('.maplibregl-popup')).toHaveCount(0);
     await expect(sheet.getByRole('button', { name: /ENTRADAS/ })).toHaveAttribute(
       'aria-expanded',
       'false',
