@@ -105,8 +105,11 @@ describe('the OpenAPI document', () => {
   });
 
   it('describes the card, recharge and debt pages as HTML answers', () => {
+    // A recharge's receipt is an API answer (PDF or JSON) to the bearer token, not a page.
     const pages = entries.filter((entry) =>
-      /^\/(cards\/(configure|form|saved)|recharges\/|debts\/payment)/.test(entry.path),
+      /^\/(cards\/(configure|form|saved)|recharges\/(?!\{id\}\/receipt)|debts\/payment)/.test(
+        entry.path,
+      ),
     );
     expect(pages.map(labelOf)).toEqual(
       expect.arrayContaining(['GET /cards/form', 'POST /recharges/{id}/pay', 'GET /debts/payment']),

@@ -169,7 +169,9 @@ describe('a plaza’s batch of passages', () => {
       (notice) => notice.Titulo === 'Saldo bajo',
     );
     expect(lowNotices).toHaveLength(lowNoticesBefore + 1);
-    expect(lowNotices[0].Mensaje).toContain('$29.75 tras tu paso por SAN MARCOS');
+    expect(lowNotices[0].Mensaje).toBe(
+      'El saldo de tu tag BRLN00030001 es de $29.75; está por debajo de tu alerta de $100.00',
+    );
 
     // The lane retries the whole batch: every id it reported before answers its first result.
     const replay = await sendBatch(key, batch);

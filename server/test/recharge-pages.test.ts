@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { toServiceLocal } from '../src/local-time';
-import { rechargeRefusals } from '../src/routes/recharge-pages';
+import type { ContentTables } from '../src/db/content-schema';
+import { OTHER_AMOUNT_MAX, OTHER_AMOUNT_MIN } from '../src/payments/recharge-amounts';
+import { escapeHtml } from '../src/pages/page-html';
+import { rechargeRefusals, RETRY_URL } from '../src/routes/recharge-pages';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 import {
   CARD_FORM,
@@ -74,6 +77,15 @@ async function setUp(app: FastifyInstance, values: Setup) {
   };
 }
 
+/** Leaves only the offered amounts: no "Otro monto" range among the parameters. */
+async function withoutTypedAmounts(app: FastifyInstance): Promise<void> {
+  await app.db
+    .withTables<ContentTables>()
+    .deleteFrom('parameters')
+    .where('name', 'in', [OTHER_AMOUNT_MIN, OTHER_AMOUNT_MAX])
+    .execute();
+}
+
 function pay(app: FastifyInstance, location: string, cookie: string) {
   return app.inject({ method: 'POST', url: `${location}/pay`, headers: { cookie } });
 }
@@ -112,6 +124,7 @@ describe('GET /recharges/setup', () => {
 
   it('refuses, with a Spanish page and no recharge, anything that is not the customer’s own', async () => {
     const { app } = await start();
+    await withoutTypedAmounts(app);
     const own = await customer(app, '1000000001');
     const other = await customer(app, '1000000003');
     const postpaid = await customer(app, '1000000002');
@@ -160,6 +173,7 @@ describe('GET /recharges/setup', () => {
     const { app } = await start();
     // The first demo account is a person: make it a company for this test.
     const { session, first, cards } = await customer(app, '1000000001');
+    await withoutTypedAmounts(app);
     await app.db.updateTable('profiles').set({ client_type: '2' }).execute();
     const values = {
       tag: first.tags[0].number,
@@ -169,6 +183,52 @@ describe('GET /recharges/setup', () => {
     };
     expect((await setUp(app, { ...values, amount: '10000' })).response.statusCode).toBe(303);
     expect((await setUp(app, { ...values, amount: '100' })).response.statusCode).toBe(400);
+  });
+});
+
+describe('a typed amount ("Otro monto")', () => {
+  it('is set up and charged when it lies in the parameters’ range, whole pesos only', async () => {
+    const { app } = await start();
+    const { session, first, cards, balance } = await customer(app, '1000000001');
+    const values = {
+      tag: first.tags[0].number,
+      cardId: cards[0].id,
+      accessToken: session.accessToken,
+      account: first.accountId,
+    };
+    const cases: [string, number][] = [
+      ['50', 303],
+      ['150', 303],
+      ['10000', 303],
+      ['49', 400],
+      ['10001', 400],
+      ['150.50', 400],
+      ['0', 400],
+    ];
+    for (const [amount, status] of cases) {
+      const { response } = await setUp(app, { ...values, amount });
+      expect([amount, response.statusCode]).toEqual([amount, status]);
+      if (status === 400) expect(response.body).toContain(rechargeRefusals.amount);
+    }
+    const { cookie, location } = await setUp(app, { ...values, amount: '150' });
+    await pay(app, location, cookie);
+    expect(simulator(app).charges.at(-1)?.amountCents).toBe(15000);
+    const after = await balance();
+    expect(Math.round((after.currentBalance - first.currentBalance) * 100)).toBe(15000);
+  });
+
+  it('is refused without a range among the parameters, the offered amounts still go', async () => {
+    const { app } = await start();
+    const { session, first, cards } = await customer(app, '1000000001');
+    await withoutTypedAmounts(app);
+    const values = {
+      tag: first.tags[0].number,
+      cardId: cards[0].id,
+      accessToken: session.accessToken,
+      account: first.accountId,
+    };
+    expect((await setUp(app, { ...values, amount: '150' })).response.statusCode).toBe(400);
+    expect((await setUp(app, { ...values, amount: '200' })).response.statusCode).toBe(303);
   });
 });
 
@@ -198,6 +258,9 @@ describe('paying a recharge', () => {
     expect(result.body).toContain(text);
     expect(result.body).toContain(`app://recharge?status=${status}`);
     expect(result.body).toContain('VOLVER A LA APP');
+    // After a decline the page offers the amount screen again, to pick another card.
+    expect(result.body.includes(escapeHtml(RETRY_URL))).toBe(status === 'declined');
+    expect(result.body.includes('PROBAR OTRA TARJETA')).toBe(status === 'declined');
 
     const { balance } = await customer(app, '1000000001');
     const after = await balance();

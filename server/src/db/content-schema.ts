@@ -107,6 +107,8 @@ export type MovementsTable = {
   transit_local: string;
   charged_local: string;
   created_at: string;
+  /** The recharge a recharge movement comes from, when it was paid with a card. */
+  recharge_id: string | null;
 };
 
 export type ContentTables = {

@@ -3,6 +3,7 @@
  * so the same queries run unchanged on SQLite and PostgreSQL. Money is kept in integer cents.
  */
 
+import type { Generated } from 'kysely';
 import type { CardBrand } from '../payments/card-rules';
 
 export type Flag = 0 | 1;
@@ -161,7 +162,15 @@ export type RechargesTable = {
   expires_at: string;
   created_at: string;
   updated_at: string;
+  /** "page" when the customer paid on the recharge page, "auto" for an automatic top-up. */
+  source: Generated<RechargeSource>;
+  /** An automatic top-up's tag and the passage that took the balance below the alert: one per crossing. */
+  crossing_key: string | null;
+  card_brand: CardBrand | null;
+  card_last_four: string | null;
 };
+
+export type RechargeSource = 'page' | 'auto';
 
 export type BillingAlertsTable = {
   customer_id: string;

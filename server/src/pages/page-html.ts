@@ -90,7 +90,14 @@ export function pageDocument(
 /** A page that only tells what went wrong, with the way back to the app. */
 export function messagePage(
   settings: Pick<Settings, 'corsOrigins'>,
-  options: { title: string; message: string; endUrl?: string; tone?: 'ok' | 'error' | 'wait' },
+  options: {
+    title: string;
+    message: string;
+    endUrl?: string;
+    tone?: 'ok' | 'error' | 'wait';
+    /** Links shown before the way back to the app. */
+    actions?: Html;
+  },
 ): Html {
   const tone = options.tone ?? 'error';
   return pageDocument(
@@ -100,13 +107,16 @@ export function messagePage(
         <h1>${options.title}</h1>
         <p>${options.message}</p>
       </section>
-      ${options.endUrl ? endLink(options.endUrl) : html``}`,
+      ${options.actions ?? html``}
+      ${options.endUrl ? endLink(options.endUrl, options.actions !== undefined) : html``}`,
   );
 }
 
-/** The link that ends the flow: the app watches for an address with "app://". */
-export function endLink(url: string): Html {
-  return html`<a class="button" href="${url}" data-app-end>VOLVER A LA APP</a>`;
+/** The link that ends the flow: the app watches for an address with "app://". `secondary`:
+ * drawn outlined, under the page's own action. */
+export function endLink(url: string, secondary = false): Html {
+  const classes = secondary ? 'button button-secondary' : 'button';
+  return html`<a class="${classes}" href="${url}" data-app-end>VOLVER A LA APP</a>`;
 }
 
 /** Form bodies of the pages' own forms, small and plain. */

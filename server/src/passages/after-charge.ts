@@ -1,71 +1,61 @@
+import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { reactToBalances } from '../balance-alerts/crossings';
 import type { NoticeDatabase } from '../db/notices-schema';
-import type { PushNotice, PushSender } from '../push/push-sender';
-import { insertNotice } from '../repositories/notifications-repository';
-import { centsToAmount } from '../repositories/shapes';
+import type { PushNotice } from '../push/push-sender';
 import type { ChargedPassage } from './charge-passages';
 
-export type AfterChargeSettings = { lowBalanceThresholdCents: number };
+export type AfterChargeSettings = {
+  lowBalanceThresholdCents: number;
+  /** Lock the rows the reactions change (PostgreSQL, where other transactions run beside). */
+  lockTagRows: boolean;
+};
 
 /** A push message one of the reactions asks for, sent once the charge has committed. */
 export type AfterChargePush = {
-  reason: 'low-balance';
+  /** "low-balance": the passage took its tag below the alert; "top-up": about the automatic
+   * top-up it set off; "passage": the charge itself, for a customer who asked for every one. */
+  reason: 'low-balance' | 'top-up' | 'passage';
   customerId: string;
   /** The movement of the passage that called for it. */
   movementId: string;
   notice: PushNotice;
 };
 
-/** What the reactions leave for after the commit: nothing may go out for a charge that did not happen. */
-export type AfterCharge = { pushes: AfterChargePush[] };
+/** What the reactions leave for after the commit: nothing may go out for a charge that did not
+ * happen, and no charge of a card may hold the passages' locks. */
+export type AfterCharge = {
+  pushes: AfterChargePush[];
+  /** Automatic top-ups claimed for the crossings, by recharge id, to be charged. */
+  topUps: string[];
+};
 
-const money = (cents: number) => centsToAmount(cents).toFixed(2);
+export const nothingAfterCharge = (): AfterCharge => ({ pushes: [], topUps: [] });
 
 /**
  * What follows every charged passage, whatever reported it (the operator or a plaza's lanes). Runs
  * inside the charge's transaction with the passages in the order they were charged, so what it
- * writes exists exactly when the charges do; what it sends waits in the answer for the commit.
- * Today: a prepaid tag whose balance falls below the low-balance threshold gets a notice.
+ * writes exists exactly when the charges do; what it sends or charges waits in the answer for the
+ * commit. The balance alert and the automatic top-up of the customer (see `reactToBalances`).
  */
-export async function reactToCharges(
+export function reactToCharges(
   trx: Kysely<NoticeDatabase>,
   charges: readonly ChargedPassage[],
   now: Date,
   settings: AfterChargeSettings,
 ): Promise<AfterCharge> {
-  const pushes: AfterChargePush[] = [];
-  const threshold = settings.lowBalanceThresholdCents;
-  for (const charge of charges) {
-    const crossed =
-      charge.prepaid &&
-      charge.balanceAfterCents < threshold &&
-      charge.balanceBeforeCents >= threshold;
-    if (!crossed) continue;
-    const notice = await insertNotice(
-      trx,
-      charge.customerId,
-      {
-        title: 'Saldo bajo',
-        message: `El saldo de tu tag ${charge.tagNumber} es de $${money(charge.balanceAfterCents)} tras tu paso por ${charge.plazaName}. Recarga para seguir circulando.`,
-      },
-      now.toISOString(),
-    );
-    pushes.push({
-      reason: 'low-balance',
-      customerId: charge.customerId,
-      movementId: charge.movement.id,
-      notice: { id: Number(notice.id), title: notice.title, message: notice.message },
-    });
-  }
-  return { pushes };
+  return reactToBalances(trx, charges, now, settings);
 }
 
-/** Sends what the reactions left for after the commit; never throws. */
+/** Sends what the reactions left for after the commit and charges the top-ups; never throws. */
 export async function sendAfterCharge(
-  pushSender: PushSender,
+  app: Pick<FastifyInstance, 'pushSender' | 'rechargeSettlement'>,
   afterCharge: AfterCharge,
 ): Promise<void> {
-  await Promise.all(
-    afterCharge.pushes.map((push) => pushSender.sendToCustomer(push.customerId, push.notice)),
-  );
+  await Promise.all([
+    ...afterCharge.pushes.map((push) =>
+      app.pushSender.sendToCustomer(push.customerId, push.notice),
+    ),
+    app.rechargeSettlement.topUp(afterCharge.topUps),
+  ]);
 }

@@ -4,7 +4,12 @@ import type { ContentTables, MovementsTable, PlazasTable } from '../db/content-s
 import type { NoticeDatabase, NoticeTables } from '../db/notices-schema';
 import type { Database } from '../db/schema';
 import { storedLocal, toServiceLocal } from '../local-time';
-import { reactToCharges, type AfterCharge, type AfterChargeSettings } from './after-charge';
+import {
+  nothingAfterCharge,
+  reactToCharges,
+  type AfterCharge,
+  type AfterChargeSettings,
+} from './after-charge';
 
 export type VehicleClass = 'car' | 'truck';
 
@@ -82,7 +87,7 @@ export async function chargePassages(
 ): Promise<{ outcomes: PassageOutcome[]; afterCharge: AfterCharge }> {
   if (!trx.isTransaction) throw new Error('passages are charged inside a transaction');
   const db: Kysely<NoticeDatabase> = trx.withTables<ContentTables & NoticeTables>();
-  if (passages.length === 0) return { outcomes: [], afterCharge: { pushes: [] } };
+  if (passages.length === 0) return { outcomes: [], afterCharge: nothingAfterCharge() };
 
   const numbers = [...new Set(passages.map((passage) => normalTagNumber(passage.tagNumber)))];
   // One order for every transaction that locks several tags, so two of them never wait on each other.
@@ -133,7 +138,7 @@ export async function chargePassages(
     return charges.length - 1;
   });
   if (charges.length === 0) {
-    return { outcomes: outcomes as PassageOutcome[], afterCharge: { pushes: [] } };
+    return { outcomes: outcomes as PassageOutcome[], afterCharge: nothingAfterCharge() };
   }
 
   const taken = new Map<string, number>();
@@ -192,6 +197,7 @@ export async function chargePassages(
       invoice: 'N',
       type: 'CARGO',
       clarification_id: null,
+      recharge_id: null,
       transit_local: storedLocal(toServiceLocal(passage.passedAt)),
       charged_local: chargedLocal,
       created_at: now.toISOString(),

@@ -1,4 +1,4 @@
-import { createHmac, randomUUID } from 'node:crypto';
+import { createHmac, randomInt, randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Settings } from '../settings';
@@ -10,7 +10,8 @@ export type StoredCard = { token: string; fingerprint: string };
 export type Charge = { token: string; amountCents: number; idempotencyKey: string };
 
 export type ChargeResult =
-  { status: 'approved'; reference: string } | { status: 'declined'; reason: string };
+  | { status: 'approved'; reference: string; authorizationCode: string }
+  | { status: 'declined'; reason: string };
 
 /**
  * The card processor. The number and security code are handed over once to store the card and
@@ -55,19 +56,32 @@ type SimulatorChargesTable = {
   amount_cents: number;
   status: ChargeResult['status'];
   reference: string | null;
+  authorization_code: string | null;
   reason: string | null;
   created_at: string;
 };
 
-function storedResult(row: Pick<SimulatorChargesTable, 'status' | 'reference' | 'reason'>) {
+function storedResult(
+  row: Pick<SimulatorChargesTable, 'status' | 'reference' | 'authorization_code' | 'reason'>,
+) {
   return row.status === 'approved'
-    ? ({ status: 'approved', reference: row.reference ?? '' } as const)
+    ? ({
+        status: 'approved',
+        reference: row.reference ?? '',
+        authorizationCode: row.authorization_code ?? '',
+      } as const)
     : ({ status: 'declined', reason: row.reason ?? declineReasons.declined } as const);
 }
 
 function outcomeOf(token: string): ChargeResult {
   const outcome = TOKEN.exec(token)?.[1] as Outcome | undefined;
-  if (outcome === 'approve') return { status: 'approved', reference: `SIM-${randomUUID()}` };
+  if (outcome === 'approve') {
+    return {
+      status: 'approved',
+      reference: `SIM-${randomUUID()}`,
+      authorizationCode: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    };
+  }
   if (outcome === 'decline') return { status: 'declined', reason: declineReasons.declined };
   if (outcome === 'funds') return { status: 'declined', reason: declineReasons.insufficientFunds };
   return { status: 'declined', reason: declineReasons.unknownCard };
@@ -89,7 +103,7 @@ export function createSimulatorGateway(
   const stored = (key: string) =>
     db
       .selectFrom('payment_simulator_charges')
-      .select(['status', 'reference', 'reason'])
+      .select(['status', 'reference', 'authorization_code', 'reason'])
       .where('idempotency_key', '=', key)
       .executeTakeFirst();
 
@@ -102,6 +116,7 @@ export function createSimulatorGateway(
         amount_cents: amountCents,
         status: result.status,
         reference: result.status === 'approved' ? result.reference : null,
+        authorization_code: result.status === 'approved' ? result.authorizationCode : null,
         reason: result.status === 'declined' ? result.reason : null,
         created_at: new Date().toISOString(),
       })

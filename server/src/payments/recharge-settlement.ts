@@ -1,24 +1,147 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { RechargesRepository } from '../repositories/recharges-repository';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { alertNotices } from '../balance-alerts/alert-notices';
+import type { BalanceAlertDatabase, BalanceAlertTables } from '../db/balance-alerts-schema';
+import type { ContentTables } from '../db/content-schema';
+import type { NoticeTables } from '../db/notices-schema';
+import { insertNotice, type NotificationRow } from '../repositories/notifications-repository';
+import type { RechargeRow, RechargesRepository } from '../repositories/recharges-repository';
 import type { ChargeResult, PaymentGateway } from './gateway';
+import { mailApprovedReceipt } from './receipt-mail';
 
 /** Most recharges one reconciling pass settles; the next pass takes the rest. */
 const PASS_SIZE = 200;
 
+export const settlementReasons = {
+  card: 'La tarjeta no está registrada en tu cuenta.',
+} as const;
+
+/** Applies the processor's answer to a recharge taken for paying; true when this call settled it. */
+export type SettleRecharge = (recharge: RechargeRow, result: ChargeResult) => Promise<boolean>;
+
 /**
- * Applies the processor's answer to a recharge taken for paying. The change is conditional on
- * the recharge still being processed, so whichever request or process applies it first credits
- * the balance and every other one changes nothing; gives whether this call settled it.
+ * How a recharge that is "processing" ends, whatever started it (the recharge page, an automatic
+ * top-up, or the reconciler for one left unanswered): the charge through the processor under the
+ * recharge's id as idempotency key, then exactly one settlement. Every settlement is conditional
+ * on the recharge still being processed, so whichever request or process applies it first
+ * credits the balance and every other one changes nothing. An approval credits the tag, writes
+ * the movement and the receipt, and mails the receipt; an automatic top-up also tells the
+ * customer, and its decline pauses the top-up until the setting is saved again.
  */
-export function settleRecharge(
-  recharges: RechargesRepository,
-  id: string,
-  result: ChargeResult,
-): Promise<boolean> {
-  return result.status === 'approved'
-    ? recharges.approve(id, result.reference)
-    : recharges.decline(id, result.reason);
+export function createRechargeSettlement(app: FastifyInstance) {
+  const db = app.db.withTables<BalanceAlertDatabase>();
+
+  async function push(customerId: string, notice: NotificationRow | undefined): Promise<void> {
+    if (!notice) return;
+    await app.pushSender.sendToCustomer(customerId, {
+      id: Number(notice.id),
+      title: notice.title,
+      message: notice.message,
+    });
+  }
+
+  async function approve(
+    recharge: RechargeRow,
+    approval: { reference: string; authorizationCode: string },
+  ): Promise<boolean> {
+    let notice: NotificationRow | undefined;
+    const receiptId = await app.rechargesRepository.approve(
+      recharge.id,
+      approval,
+      recharge.source === 'auto'
+        ? async (trx, approved) => {
+            notice = await insertNotice(
+              trx.withTables<ContentTables & NoticeTables>(),
+              approved.customer_id,
+              alertNotices.topUpApproved(
+                approved.tag_number,
+                approved.amount_cents,
+                approved.balance_after_cents,
+              ),
+              new Date().toISOString(),
+            );
+          }
+        : undefined,
+    );
+    if (receiptId === undefined) return false;
+    await Promise.all([mailApprovedReceipt(app, receiptId), push(recharge.customer_id, notice)]);
+    return true;
+  }
+
+  async function decline(recharge: RechargeRow, reason: string): Promise<boolean> {
+    if (recharge.source !== 'auto') return app.rechargesRepository.decline(recharge.id, reason);
+    const notice = await app.db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
+      const moved = await trx
+        .updateTable('recharges')
+        .set({ status: 'declined', reason, updated_at: now })
+        .where('id', '=', recharge.id)
+        .where('status', '=', 'processing')
+        .executeTakeFirst();
+      if (Number(moved.numUpdatedRows) !== 1) return undefined;
+      await trx
+        .withTables<BalanceAlertTables>()
+        .updateTable('balance_alerts')
+        .set({ paused_reason: reason, updated_at: now })
+        .where('customer_id', '=', recharge.customer_id)
+        .execute();
+      return insertNotice(
+        trx.withTables<ContentTables & NoticeTables>(),
+        recharge.customer_id,
+        alertNotices.topUpDeclined(recharge.tag_number, recharge.amount_cents, reason),
+        now,
+      );
+    });
+    if (!notice) return false;
+    await push(recharge.customer_id, notice);
+    return true;
+  }
+
+  const settle: SettleRecharge = (recharge, result) =>
+    result.status === 'approved' ? approve(recharge, result) : decline(recharge, result.reason);
+
+  /** Charges a "processing" recharge and settles it. Throws when the processor did not answer:
+   * the recharge stays "processing" and the same key charges it at most once when retried. */
+  async function chargeAndSettle(recharge: RechargeRow): Promise<void> {
+    const card = await app.cardsRepository.findForCustomer(recharge.customer_id, recharge.card_id);
+    if (!card?.processor_token) {
+      await decline(recharge, settlementReasons.card);
+      return;
+    }
+    const result = await app.paymentGateway.charge({
+      token: card.processor_token,
+      amountCents: recharge.amount_cents,
+      idempotencyKey: recharge.id,
+    });
+    await settle(recharge, result);
+  }
+
+  return {
+    settle,
+    chargeAndSettle,
+
+    /** Charges the automatic top-ups just claimed; one that gets no answer is left to the
+     * reconciler. Never throws. */
+    async topUp(rechargeIds: readonly string[]): Promise<void> {
+      await Promise.all(
+        rechargeIds.map(async (id) => {
+          try {
+            const recharge = await db
+              .selectFrom('recharges')
+              .selectAll()
+              .where('id', '=', id)
+              .where('status', '=', 'processing')
+              .executeTakeFirst();
+            if (recharge) await chargeAndSettle(recharge);
+          } catch (error) {
+            app.log.warn({ rechargeId: id, err: error }, 'automatic top-up not settled');
+          }
+        }),
+      );
+    },
+  };
 }
+
+export type RechargeSettlement = ReturnType<typeof createRechargeSettlement>;
 
 export type RechargeReconciler = {
   /** Settles every recharge left processing longer than the set age; gives how many it settled. */
@@ -29,15 +152,16 @@ export type RechargeReconciler = {
  * A charge whose answer never arrived (the process stopped between taking the recharge and the
  * processor's answer) leaves its recharge processing. The reconciler asks the processor for the
  * result by the recharge's idempotency key and settles it once. It looks at every recharge row,
- * whatever started its charge.
+ * whatever started its charge (the page or an automatic top-up).
  */
 export function createRechargeReconciler(options: {
   recharges: RechargesRepository;
   gateway: PaymentGateway;
+  settle: SettleRecharge;
   log: FastifyBaseLogger;
   afterSeconds: number;
 }): RechargeReconciler {
-  const { recharges, gateway, log, afterSeconds } = options;
+  const { recharges, gateway, settle, log, afterSeconds } = options;
   return {
     async runOnce(now = new Date()) {
       const before = new Date(now.getTime() - afterSeconds * 1000).toISOString();
@@ -45,7 +169,7 @@ export function createRechargeReconciler(options: {
       for (const recharge of await recharges.listProcessing(before, PASS_SIZE)) {
         try {
           const result = await gateway.resolve(recharge.id);
-          if (await settleRecharge(recharges, recharge.id, result)) {
+          if (await settle(recharge, result)) {
             settled += 1;
             log.info({ recharge: recharge.id, status: result.status }, 'recharge reconciled');
           }

@@ -1,4 +1,9 @@
-import { createRechargeReconciler, type RechargeReconciler } from '../payments/recharge-settlement';
+import {
+  createRechargeReconciler,
+  createRechargeSettlement,
+  type RechargeReconciler,
+  type RechargeSettlement,
+} from '../payments/recharge-settlement';
 import type { Settings } from '../settings';
 import { sharedPlugin } from './shared-plugin';
 
@@ -7,6 +12,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Settles recharges left processing by a charge whose answer never arrived. */
     rechargeReconciler: RechargeReconciler;
+    /** Charges a recharge taken for paying and settles it once, whatever started it. */
+    rechargeSettlement: RechargeSettlement;
   }
 }
 
@@ -14,9 +21,12 @@ declare module 'fastify' {
 export default sharedPlugin<{ settings: Settings }>(
   'recharge-reconciler',
   async (app, { settings }) => {
+    const settlement = createRechargeSettlement(app);
+    app.decorate('rechargeSettlement', settlement);
     const reconciler = createRechargeReconciler({
       recharges: app.rechargesRepository,
       gateway: app.paymentGateway,
+      settle: settlement.settle,
       log: app.log,
       afterSeconds: settings.rechargeReconcileAfterSeconds,
     });

@@ -23,8 +23,11 @@ function fieldName(path: string): string {
 
 function describe(error: FastifySchemaValidationError, context: string): string {
   const params = error.params as Record<string, unknown>;
-  if (error.keyword === 'required') return `Falta el campo "${String(params.missingProperty)}".`;
   const field = fieldName(error.instancePath);
+  if (error.keyword === 'required') {
+    const missing = String(params.missingProperty);
+    return `Falta el campo "${field ? `${field}.${missing}` : missing}".`;
+  }
   const subject = field ? `El campo "${field}"` : (wholeInput[context] ?? 'La solicitud');
   switch (error.keyword) {
     case 'type': {

@@ -12,6 +12,7 @@ import {
   type PersonalDataRepository,
 } from './personal-data-repository';
 import { createRechargesRepository, type RechargesRepository } from './recharges-repository';
+import { createReceiptsRepository, type ReceiptsRepository } from './receipts-repository';
 import { createPushTokensRepository, type PushTokensRepository } from './push-tokens-repository';
 import {
   createRecoveryPasswordsRepository,
@@ -35,6 +36,7 @@ declare module 'fastify' {
     statementsRepository: StatementsRepository;
     personalDataRepository: PersonalDataRepository;
     rechargesRepository: RechargesRepository;
+    receiptsRepository: ReceiptsRepository;
   }
 }
 
@@ -67,4 +69,5 @@ export default sharedPlugin('repositories', async (app) => {
   app.decorate('statementsRepository', createStatementsRepository(app.db));
   app.decorate('personalDataRepository', createPersonalDataRepository(app.db));
   app.decorate('rechargesRepository', createRechargesRepository(app.db));
+  app.decorate('receiptsRepository', createReceiptsRepository(app.db));
 });

@@ -22,6 +22,8 @@ export type MovementJson = {
   saldo: string;
   rnum: string;
   id_acta_Aclaracion: string;
+  /** The recharge paid with a card that a recharge movement comes from: its receipt's key. */
+  id_recarga?: string;
 };
 
 const movementKeys: (keyof MovementJson)[] = [
@@ -47,7 +49,9 @@ const movementKeys: (keyof MovementJson)[] = [
 export const movementJsonSchema = {
   type: 'object',
   required: movementKeys,
-  properties: Object.fromEntries(movementKeys.map((key) => [key, { type: 'string' }])),
+  properties: Object.fromEntries(
+    [...movementKeys, 'id_recarga'].map((key) => [key, { type: 'string' }]),
+  ),
 } as const;
 
 /** Pesos with two decimals, as statements print them. */
@@ -82,6 +86,7 @@ export function toMovementJson(row: MovementRow, index: number): MovementJson {
     saldo: money(row.balance_cents),
     rnum: String(index + 1),
     id_acta_Aclaracion: row.clarification_id ?? '',
+    ...(row.recharge_id ? { id_recarga: row.recharge_id } : {}),
   };
 }
 

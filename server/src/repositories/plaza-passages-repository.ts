@@ -4,7 +4,7 @@ import type { PlazasTable } from '../db/content-schema';
 import { databaseKind } from '../db/database';
 import type { PlazaDatabase, PlazaPassagesTable } from '../db/plaza-schema';
 import type { Database } from '../db/schema';
-import type { AfterCharge } from '../passages/after-charge';
+import { nothingAfterCharge, type AfterCharge } from '../passages/after-charge';
 import { chargePassages, type PassageOutcome } from '../passages/charge-passages';
 import type { LanePassage, LanePassageCheck } from '../passages/lane-passage';
 import type { Settings } from '../settings';
@@ -106,7 +106,7 @@ export function createPlazaPassagesRepository(
           const db = trx.withTables<PlazaDatabase>();
           const own = new Map<string, FirstResult>();
           const earlier = new Map<string, FirstResult>();
-          if (firsts.size === 0) return { own, earlier, afterCharge: { pushes: [] } };
+          if (firsts.size === 0) return { own, earlier, afterCharge: nothingAfterCharge() };
 
           // In one order everywhere, so two batches that share ids never wait on each other.
           const claims = [...firsts.values()].sort((a, b) =>

@@ -3,6 +3,8 @@ import type { Kysely, Selectable } from 'kysely';
 import type { ContentTables } from '../db/content-schema';
 import type { Database, RechargesTable } from '../db/schema';
 import { storedLocal, toServiceLocal } from '../local-time';
+import type { CardBrand } from '../payments/card-rules';
+import { insertReceipt } from './receipts-repository';
 
 export type RechargeRow = Selectable<RechargesTable>;
 
@@ -12,9 +14,17 @@ export type NewRecharge = {
   tagNumber: string;
   cardId: string;
   cardNumbers: string;
+  cardBrand: CardBrand | null;
+  cardLastFour: string;
   amountCents: number;
   expiresAt: string;
 };
+
+/** What an approval runs in its own transaction besides the credit, given the approved recharge. */
+export type ApprovalStep = (
+  trx: Kysely<Database>,
+  recharge: RechargeRow & { balance_after_cents: number },
+) => Promise<void>;
 
 /** Recharges from set-up to paid or refused. Every change of state is one conditional statement
  * or one transaction, so concurrent requests for one recharge can move it only once. */
@@ -46,6 +56,9 @@ export function createRechargesRepository(database: Kysely<Database>) {
           tag_number: recharge.tagNumber,
           card_id: recharge.cardId,
           card_numbers: recharge.cardNumbers,
+          card_brand: recharge.cardBrand,
+          card_last_four: recharge.cardLastFour,
+          crossing_key: null,
           amount_cents: recharge.amountCents,
           status: 'pending',
           reason: null,
@@ -106,11 +119,18 @@ export function createRechargesRepository(database: Kysely<Database>) {
       return Number(result.numUpdatedRows) === 1;
     },
 
-    /** The approved charge: the recharge paid, the tag's balance raised and the movement written,
-     * all in one transaction. False, with nothing changed, when the recharge was no longer being
-     * processed (another request or process settled it first). */
-    async approve(id: string, reference: string): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
+    /** The approved charge: the recharge paid, the tag's balance raised, the movement and the
+     * receipt written, all in one transaction with `step`. Gives the receipt's id; undefined, with
+     * nothing changed, when the recharge was no longer being processed (another request or
+     * process settled it first). */
+    async approve(
+      id: string,
+      approval: { reference: string; authorizationCode: string },
+      step?: ApprovalStep,
+    ): Promise<number | undefined> {
+      const { reference } = approval;
+      return database.transaction().execute(async (outer) => {
+        const trx = outer.withTables<ContentTables>();
         const now = new Date();
         // Plain UPDATE then SELECT (no RETURNING), so the embedded driver counts these writes.
         const claimed = await trx
@@ -119,7 +139,7 @@ export function createRechargesRepository(database: Kysely<Database>) {
           .where('id', '=', id)
           .where('status', '=', 'processing')
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== 1) return false;
+        if (Number(claimed.numUpdatedRows) !== 1) return undefined;
         const recharge = await trx
           .selectFrom('recharges')
           .selectAll()
@@ -170,9 +190,19 @@ export function createRechargesRepository(database: Kysely<Database>) {
             transit_local: local,
             charged_local: local,
             created_at: now.toISOString(),
+            recharge_id: recharge.id,
           })
           .execute();
-        return true;
+        const approved = { ...recharge, balance_after_cents: tag.balance_cents };
+        const receiptId = await insertReceipt(
+          outer,
+          approved,
+          approval.authorizationCode,
+          local,
+          now,
+        );
+        await step?.(outer, approved);
+        return receiptId;
       });
     },
   };

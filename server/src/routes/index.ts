@@ -29,6 +29,8 @@ import notificationsRoutes from './notifications';
 import operatorRoutes from './operator';
 import mapsRoutes from './maps';
 import plazasRoutes from './plazas';
+import balanceAlertsRoutes from './balance-alerts';
+import receiptsRoutes from './receipts';
 
 /** Every route plugin of the API, one per domain. Add new ones here. */
 export const routes: FastifyPluginAsync[] = [
@@ -62,4 +64,6 @@ export const routes: FastifyPluginAsync[] = [
   operatorRoutes,
   mapsRoutes,
   plazasRoutes,
+  balanceAlertsRoutes,
+  receiptsRoutes,
 ];

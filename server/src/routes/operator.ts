@@ -169,7 +169,7 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
             `Saldo insuficiente: el tag tiene $${centsToAmount(result.balanceCents).toFixed(2)} y la tarifa es $${centsToAmount(result.fareCents).toFixed(2)}.`,
           );
         case 'recorded': {
-          await sendAfterCharge(app.pushSender, result.afterCharge);
+          await sendAfterCharge(app, result.afterCharge);
           return reply.code(201).send({
             tag: result.movement.tag_number,
             plaza: result.movement.entry_plaza,

@@ -142,8 +142,9 @@ const plazasRoutes: FastifyPluginAsync = async (app) => {
       const plaza = plazaOf.get(request)!;
       const checks = request.body.passages.map((item) => checkLanePassage(item, now));
       const { results, afterCharge } = await passages.submit(plaza, checks, now);
-      // Pushes go out after the answer: a slow push service never holds a lane.
-      void sendAfterCharge(app.pushSender, afterCharge);
+      // Pushes and automatic top-ups go out after the answer: neither a slow push service nor
+      // the card processor ever holds a lane.
+      void sendAfterCharge(app, afterCharge);
       return { results: results.map(laneResultJson) };
     },
   );

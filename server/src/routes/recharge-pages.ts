@@ -1,12 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { ContentTables } from '../db/content-schema';
+import { pesos } from '../payments/money-text';
 import { customerOfAddressToken, pageCustomer } from '../payments/page-access';
-import { settleRecharge } from '../payments/recharge-settlement';
 import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
 import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
-import { parseParameterValue } from '../repositories/parameters-repository';
+import { createRechargeAmounts } from '../payments/recharge-amounts';
 import type { RechargeRow } from '../repositories/recharges-repository';
-import { centsToAmount } from '../repositories/shapes';
 import type { Settings } from '../settings';
 import { htmlAnswer, pageRefusal, pageSessionSecurity, redirectAnswer } from '../plugins/openapi';
 
@@ -35,13 +33,8 @@ const endUrl = (status: 'approved' | 'declined' | 'processing') =>
 /** A payment still unanswered this long is left to the reconciler, and the page stops waiting. */
 const VERIFYING_AFTER_MS = 20_000;
 
-/** "$1,234.50": pesos as the app writes them. */
-export function pesos(cents: number): string {
-  return `$${centsToAmount(cents).toLocaleString('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  })}`;
-}
+/** Ends the flow asking the app for its amount screen again, the amount kept, to pick another card. */
+export const RETRY_URL = 'app://recharge?status=declined&retry=card';
 
 function refusal(reply: FastifyReply, settings: Settings, statusCode: number, message: string) {
   return sendPage(
@@ -119,27 +112,14 @@ function statusPage(settings: Settings, recharge: RechargeRow, pageSession: stri
     title: recharge.reason ?? 'Pago rechazado',
     message: `No se hizo ningún cargo a la tarjeta ${recharge.card_numbers}. Tu saldo no cambió.`,
     endUrl: endUrl('declined'),
+    actions: html`<a class="button" href="${RETRY_URL}" data-app-end>PROBAR OTRA TARJETA</a>`,
   });
 }
 
 /** The recharge pages: set-up from the app's address, confirmation, payment and its result. */
 const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
   acceptFormBodies(app);
-  const content = app.db.withTables<ContentTables>();
-
-  async function offeredAmounts(clientType: string | null): Promise<unknown[]> {
-    const name =
-      clientType === '1'
-        ? 'RECHARGE_AMOUNTS_PRIVATE_CUSTOMER'
-        : 'RECHARGE_AMOUNTS_CORPORATE_CUSTOMER';
-    const row = await content
-      .selectFrom('parameters')
-      .select(['type', 'value'])
-      .where('name', '=', name)
-      .executeTakeFirst();
-    const amounts = row ? parseParameterValue(row.type, row.value) : [];
-    return Array.isArray(amounts) ? amounts : [];
-  }
+  const amounts = createRechargeAmounts(app.db);
 
   app.get<{ Querystring: SetupQuery }>(
     '/recharges/setup',
@@ -185,7 +165,7 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
         return refusal(reply, app.settings, 403, rechargeRefusals.card);
       }
       const amount = /^\d{1,7}$/.test(query.amount ?? '') ? Number(query.amount) : NaN;
-      if (!(await offeredAmounts(me.profile.clientType)).includes(amount)) {
+      if (!(await amounts.allowed(me.profile.clientType, amount))) {
         return refusal(reply, app.settings, 400, rechargeRefusals.amount);
       }
       const id = await app.rechargesRepository.createPending({
@@ -194,6 +174,8 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
         tagNumber: tag.number,
         cardId: card.id,
         cardNumbers: card.numbers,
+        cardBrand: card.brand,
+        cardLastFour: card.last_four ?? card.numbers.slice(-4),
         amountCents: amount * 100,
         expiresAt: new Date(Date.now() + app.settings.pageSessionTtlMinutes * 60_000).toISOString(),
       });
@@ -271,25 +253,14 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
   );
 
   async function pay(recharge: RechargeRow): Promise<void> {
-    const card = await app.cardsRepository.findForCustomer(recharge.customer_id, recharge.card_id);
-    if (!card?.processor_token) {
-      await app.rechargesRepository.decline(recharge.id, rechargeRefusals.card);
-      return;
-    }
-    let result;
     try {
-      result = await app.paymentGateway.charge({
-        token: card.processor_token,
-        amountCents: recharge.amount_cents,
-        idempotencyKey: recharge.id,
-      });
+      await app.rechargeSettlement.chargeAndSettle(recharge);
     } catch (error) {
       // No answer from the processor: the recharge can be paid again, and the idempotency key
       // keeps a charge that did go through from happening twice.
       await app.rechargesRepository.release(recharge.id);
       throw error;
     }
-    await settleRecharge(app.rechargesRepository, recharge.id, result);
   }
 };
 

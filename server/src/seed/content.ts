@@ -47,6 +47,18 @@ export const demoParameters: ParameterSeed[] = [
     description: 'Montos de recarga para personas morales',
   },
   {
+    name: 'RECHARGE_OTHER_AMOUNT_MIN',
+    type: 'number',
+    value: '50',
+    description: 'Monto mínimo de una recarga con otro monto',
+  },
+  {
+    name: 'RECHARGE_OTHER_AMOUNT_MAX',
+    type: 'number',
+    value: '10000',
+    description: 'Monto máximo de una recarga con otro monto',
+  },
+  {
     name: 'NOTICE_OF_PRIVACY',
     type: 'text',
     value: PRIVACY_NOTICE,

@@ -15,6 +15,7 @@ import * as passageRefunds from './0013_passage_refunds';
 import * as plazaPassages from './0015_plaza_passages';
 import * as rechargeSettlement from './0013b_recharge_settlement';
 import * as movementsAccountIndex from './0017_movements_account_index';
+import * as balanceAlerts from './0016_balance_alerts';
 
 /** Every migration, keyed by name; they run in name order. Add new ones at the end. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0015_plaza_passages': plazaPassages,
   '0013b_recharge_settlement': rechargeSettlement,
   '0017_movements_account_index': movementsAccountIndex,
+  '0016_balance_alerts': balanceAlerts,
 };
