@@ -44,6 +44,9 @@ const TABLE = [
   'clarifications_detail',
 ];
 
+/** Added after the first table, at its end. */
+const ADDED = ['balance_alerts'];
+
 const LEFT_TO_RIGHT = ['home', 'personal_information', 'user_settings'];
 const RIGHT_TO_LEFT = [
   'tag_details',
@@ -67,11 +70,11 @@ const expectedTransition = (name: string): Transition =>
       : 'fade';
 
 describe('route table', () => {
-  it('has the 39 routes in order', () => {
-    expect([...customRoutes.keys()]).toEqual(TABLE);
+  it('has the 39 routes in order, then the added ones', () => {
+    expect([...customRoutes.keys()]).toEqual([...TABLE, ...ADDED]);
   });
 
-  it.each([...TABLE, 'faq_action', 'fines_car', 'fines_car_search'])(
+  it.each([...TABLE, ...ADDED, 'faq_action', 'fines_car', 'fines_car_search'])(
     '"%s" opens with its transition, 200 ms long',
     (name) => {
       const route = onGeneratedRoutes({ name, arguments: { some: 'argument' } });

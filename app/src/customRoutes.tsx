@@ -236,6 +236,11 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     'clarifications_detail',
     lazyScreen(() => import('./screens/clarifications/ClarificationDetail'), 'ClarificationDetail'),
   ],
+  // Screens added after the first table.
+  [
+    'balance_alerts',
+    lazyScreen(() => import('./screens/payment_pages/BalanceAlertsScreen'), 'BalanceAlertsScreen'),
+  ],
 ]);
 
 // The generator builds these three itself, handing the route's argument to the screen.

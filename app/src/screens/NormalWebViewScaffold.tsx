@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '../components/navigator/Navigator';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { EmbeddedWebView } from '../components/webView/EmbeddedWebView';
+import { isRetryWithAnotherCardUrl, RETRY_WITH_ANOTHER_CARD } from '../components/webView/flowEnd';
 import './NormalWebViewScaffold.css';
 
 export type NormalWebViewScaffoldProps = {
@@ -10,8 +11,8 @@ export type NormalWebViewScaffoldProps = {
   onPageFinished: (finished: boolean) => void;
 };
 
-/** A page of the service in the app. It never closes with a result: its back arrow and the
- * page's end signal ("app://") both lead to the private home. */
+/** A page of the service in the app. Its back arrow and the page's end signal ("app://") lead to
+ * the private home; only a payment page's "try another card" closes it, with that result. */
 export function NormalWebViewScaffold({ url, onPageFinished }: NormalWebViewScaffoldProps) {
   const navigator = useNavigator();
   const [pageLoaded, setPageLoaded] = useState(false);
@@ -29,7 +30,11 @@ export function NormalWebViewScaffold({ url, onPageFinished }: NormalWebViewScaf
             setPageLoaded(true);
             onPageFinished(true);
           }}
-          onFlowEnd={() => void navigator.pushNamedAndRemoveUntil('private_home')}
+          onFlowEnd={(end) => {
+            // Back to the screen below, which takes the customer to the amount screen.
+            if (isRetryWithAnotherCardUrl(end)) navigator.pop(RETRY_WITH_ANOTHER_CARD);
+            else void navigator.pushNamedAndRemoveUntil('private_home');
+          }}
         />
       </div>
     </div>

@@ -1,4 +1,7 @@
+import { PREPAID_ACCOUNT_TYPE } from '../components/Balance';
 import { useNavigator } from '../components/navigator/Navigator';
+import { MeService } from '../data/services/meService';
+import { useService } from '../screenContext';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { SimpleText } from '../components/SimpleText';
 import { SimpleTitle } from '../components/SimpleTitle';
@@ -12,9 +15,14 @@ const OPTIONS = [
   { label: 'ELIMINACIÓN DE CUENTA', route: 'account_segurity_screen' },
 ] as const;
 
-/** The signed-in customer's access settings: password, biometric access, account deletion. */
+/** Only a prepaid account has a balance to watch. */
+const PREPAID_OPTIONS = [{ label: 'ALERTAS DE SALDO', route: 'balance_alerts' }] as const;
+
+/** The signed-in customer's access settings: password, biometric access, account deletion; and
+ * for a prepaid account its balance alerts. */
 export function UserSettingsScreen() {
   const navigator = useNavigator();
+  const prepaid = useService(MeService).meSession?.accountType === PREPAID_ACCOUNT_TYPE;
   return (
     <div className="user-settings">
       <SimpleReturnAppBar />
@@ -26,7 +34,7 @@ export function UserSettingsScreen() {
           color={BrilanoColors.primaryDark}
         />
         <div className="user-settings__options">
-          {OPTIONS.map((option) => (
+          {[...OPTIONS, ...(prepaid ? PREPAID_OPTIONS : [])].map((option) => (
             <UnderlinedOptionButton
               key={option.route}
               label={option.label}

@@ -11,20 +11,27 @@ export type RechargeAmountButtonProps = {
   amount: number;
   selected: boolean;
   onTap: () => void;
+  /** Shown instead of the amount (the button of a typed amount). */
+  label?: string;
 };
 
 /** One offered recharge amount. */
-export function RechargeAmountButton({ amount, selected, onTap }: RechargeAmountButtonProps) {
-  const text = amountMoneyText(amount);
+export function RechargeAmountButton({
+  amount,
+  selected,
+  onTap,
+  label,
+}: RechargeAmountButtonProps) {
+  const text = label ?? `$${amountMoneyText(amount)}`;
   return (
     <button
       type="button"
       className={`recharge-amount-button${selected ? ' recharge-amount-button--selected' : ''}`}
       aria-pressed={selected}
-      style={{ fontSize: fontSizeCss(rechargeLabelFontSize(text)) }}
+      style={{ fontSize: fontSizeCss(rechargeLabelFontSize(text.replace(/^\$/, ''))) }}
       onClick={onTap}
     >
-      ${text}
+      {text}
     </button>
   );
 }

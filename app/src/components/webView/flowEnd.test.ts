@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FLOW_END_MESSAGE, flowEndFromMessage, isFlowEndUrl } from './flowEnd';
+import {
+  FLOW_END_MESSAGE,
+  flowEndFromMessage,
+  isFlowEndUrl,
+  isRetryWithAnotherCardUrl,
+} from './flowEnd';
 
 const PAGE = 'https://api.brilano.mx';
 
@@ -36,5 +41,17 @@ describe('the end of a web-view flow', () => {
     ['https://x.mx/app:/', false],
   ])('%s ends the flow: %s', (url, ends) => {
     expect(isFlowEndUrl(url)).toBe(ends);
+  });
+});
+
+describe('the payment page asking for another card', () => {
+  it.each([
+    ['app://recharge?status=declined&retry=card', true],
+    ['app://recharge?retry=card', true],
+    ['app://recharge?status=declined', false],
+    ['app://recharge?status=declined&retry=cards', false],
+    ['https://api.brilano.mx/recharges/1?retry=card', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isRetryWithAnotherCardUrl(url)).toBe(expected);
   });
 });

@@ -27,3 +27,11 @@ export function originOf(url: string): string {
     return '';
   }
 }
+
+/** What a payment page's flow end asks for when the customer wants to try another card: the
+ * amount screen again, with the amount kept. */
+export const RETRY_WITH_ANOTHER_CARD = 'retry-with-another-card';
+
+export function isRetryWithAnotherCardUrl(url: string): boolean {
+  return isFlowEndUrl(url) && /[?&]retry=card(&|$)/.test(url);
+}

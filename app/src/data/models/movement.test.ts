@@ -83,3 +83,15 @@ describe('Movement.toJson', () => {
     expect(json.tag).toBe('123');
   });
 });
+
+describe('the recharge a movement comes from', () => {
+  it('is read when the server names it and written back only then', () => {
+    const recharge = { ...passage, movimiento: 'RECARGAS APP BRILANO', id_recarga: 'r-1' };
+    const named = Movement.fromJson(recharge);
+    expect(named.id_recarga).toBe('r-1');
+    expect(named.toJson().id_recarga).toBe('r-1');
+    const plain = Movement.fromJson(passage);
+    expect(plain.id_recarga).toBe('');
+    expect(Object.keys(plain.toJson())).not.toContain('id_recarga');
+  });
+});

@@ -20,6 +20,8 @@ export class Movement {
   readonly saldo!: string;
   readonly rnum!: string;
   readonly id_acta_Aclaracion!: string;
+  /** The card recharge this recharge movement comes from, whose receipt it has; empty otherwise. */
+  readonly id_recarga!: string;
 
   constructor(fields: Fields<Movement>) {
     Object.assign(this, fields);
@@ -44,6 +46,7 @@ export class Movement {
       saldo: read.text(json, 'saldo'),
       rnum: read.text(json, 'rnum'),
       id_acta_Aclaracion: read.text(json, 'id_acta_Aclaracion'),
+      id_recarga: read.textOr(json, 'id_recarga', ''),
     });
   }
 
@@ -66,6 +69,7 @@ export class Movement {
       saldo: this.saldo,
       rnum: this.rnum,
       id_acta_Aclaracion: this.id_acta_Aclaracion,
+      ...(this.id_recarga ? { id_recarga: this.id_recarga } : {}),
     };
   }
 }

@@ -47,6 +47,8 @@ export type SecuredPostOptions = {
   infoLogTry?: string;
   onError?: Callback;
   onLoading?: Callback;
+  /** A refusal shows the "Error" dialog with the server's own "message". */
+  shouldShowMessageFromBackend?: boolean;
 };
 
 export type SecuredPatchOptions = {
@@ -161,6 +163,7 @@ export class BaseSecuredServiceInterface extends RequestBase {
     infoLogTry,
     onError,
     onLoading,
+    shouldShowMessageFromBackend,
   }: SecuredPostOptions): Promise<void> {
     this.logger.info(infoLogTry ?? 'Trying to call service');
     onLoading?.();
@@ -171,6 +174,7 @@ export class BaseSecuredServiceInterface extends RequestBase {
     } catch (error) {
       if (isRequestError(error)) {
         this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
+        if (shouldShowMessageFromBackend) this.showErrorDialog(error, true);
       } else {
         this.logger.error(`Error in ${path}:  ${String(error)}`);
         if (infoLogError) this.logger.error(infoLogError);
@@ -192,6 +196,33 @@ export class BaseSecuredServiceInterface extends RequestBase {
     onLoading();
     try {
       const response = await this.client.patch(this.baseUrl + path, data);
+      await onSuccess(toApiResponse(response));
+    } catch (error) {
+      if (isRequestError(error)) {
+        this.logger.error(describeErrorBody(error));
+        onError();
+        this.showErrorDialog(error, shouldShowMessageFromBackend);
+        return;
+      }
+      this.logger.error(`Error in ${path}:  ${String(error)}`);
+      onError();
+    }
+  }
+
+  /** Replaces a whole record; a refusal shows the "Error" dialog (with the server's message when asked). */
+  async putService({
+    data,
+    infoLogTry,
+    onError,
+    onLoading,
+    onSuccess,
+    path,
+    shouldShowMessageFromBackend = false,
+  }: SecuredPatchOptions): Promise<void> {
+    this.logger.info(infoLogTry);
+    onLoading();
+    try {
+      const response = await this.client.put(this.baseUrl + path, data);
       await onSuccess(toApiResponse(response));
     } catch (error) {
       if (isRequestError(error)) {

@@ -3,6 +3,8 @@ import { showCustomDialog } from '../../utils/dialogs';
 import { createLogger } from '../../utils/logger';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { Alert } from '../models/alert';
+import { BalanceAlert } from '../models/balanceAlert';
+import { RechargeReceipt } from '../models/rechargeReceipt';
 import { cardsFromJson, type CreditCard } from '../models/creditCard';
 import { asJsonObject } from '../models/json';
 import type { LoginSession } from '../models/loginSession';
@@ -26,6 +28,13 @@ export class PaymentService extends LoadingNotifier {
   cards: CreditCard[] = [];
   loginSession: LoginSession | null = null;
   alert: Alert | null = null;
+  /** The balance alert of `balanceAlertAccount`, the prepaid account it was loaded for. */
+  balanceAlert: BalanceAlert | null = null;
+  balanceAlertAccount: string | null = null;
+  isSavingBalanceAlert = false;
+  /** Receipts of the recharges opened, by recharge id. */
+  readonly receipts = new Map<string, RechargeReceipt>();
+  isSendingReceipt = false;
 
   constructor() {
     super(false);
@@ -122,5 +131,99 @@ export class PaymentService extends LoadingNotifier {
       },
       onError: () => void this.setLoading(false),
     });
+  }
+
+  /** The balance alert of the account, or null while it is not loaded for it. */
+  balanceAlertOf(accountId: string | null | undefined): BalanceAlert | null {
+    return accountId && accountId === this.balanceAlertAccount ? this.balanceAlert : null;
+  }
+
+  /** Loads the balance alert of a prepaid account. `quiet`: a failure shows no dialog (the home
+   * loads it by the way, for its low-balance banner). */
+  async getBalanceAlert(context: ScreenContext, accountId: string, quiet = false): Promise<void> {
+    if (accountId !== this.balanceAlertAccount) {
+      this.balanceAlert = null;
+      this.balanceAlertAccount = accountId;
+    }
+    await new BaseSecuredServiceInterface(context).getService({
+      path: `/customers/${encodeURIComponent(accountId)}/balance-alert`,
+      infoLogTry: 'Trying to fetch the balance alert',
+      onLoading: () => {},
+      onSuccess: (response) => {
+        const alert = BalanceAlert.fromJson(asJsonObject(response.data));
+        if (accountId !== this.balanceAlertAccount) return;
+        this.balanceAlert = alert;
+        this.notifyListeners();
+      },
+      onError: () => {},
+      ...(quiet ? { onErrorDialog: () => {} } : {}),
+    });
+  }
+
+  /** Saves the balance alert; true when the server took it (its refusal shows its own message). */
+  async saveBalanceAlert(
+    context: ScreenContext,
+    accountId: string,
+    alert: BalanceAlert,
+  ): Promise<boolean> {
+    let saved = false;
+    await new BaseSecuredServiceInterface(context).putService({
+      path: `/customers/${encodeURIComponent(accountId)}/balance-alert`,
+      data: JSON.stringify(alert.toJson()),
+      infoLogTry: 'Trying to save the balance alert',
+      shouldShowMessageFromBackend: true,
+      onLoading: () => this.setSavingBalanceAlert(true),
+      onSuccess: (response) => {
+        this.balanceAlert = BalanceAlert.fromJson(asJsonObject(response.data));
+        this.balanceAlertAccount = accountId;
+        saved = true;
+        this.setSavingBalanceAlert(false);
+      },
+      onError: () => this.setSavingBalanceAlert(false),
+    });
+    return saved;
+  }
+
+  private setSavingBalanceAlert(value: boolean): void {
+    this.isSavingBalanceAlert = value;
+    this.notifyListeners();
+  }
+
+  /** Loads the receipt of a card recharge into `receipts`. */
+  async getReceipt(context: ScreenContext, rechargeId: string): Promise<void> {
+    await new BaseSecuredServiceInterface(context).getService({
+      path: `/recharges/${encodeURIComponent(rechargeId)}/receipt`,
+      infoLogTry: 'Trying to fetch a recharge receipt',
+      onLoading: () => {},
+      onSuccess: (response) => {
+        this.receipts.set(rechargeId, RechargeReceipt.fromJson(asJsonObject(response.data)));
+        this.notifyListeners();
+      },
+      onError: () => {},
+    });
+  }
+
+  /** Mails the receipt to the account's e-mail; gives the server's confirmation, or null when it
+   * was refused (its message shown in the "Error" dialog). */
+  async sendReceipt(context: ScreenContext, rechargeId: string): Promise<string | null> {
+    let confirmation: string | null = null;
+    await new BaseSecuredServiceInterface(context).postService({
+      path: `/recharges/${encodeURIComponent(rechargeId)}/receipt/mail`,
+      infoLogTry: 'Trying to mail a recharge receipt',
+      shouldShowMessageFromBackend: true,
+      onLoading: () => this.setSendingReceipt(true),
+      onSuccess: (response) => {
+        const body = asJsonObject(response.data);
+        confirmation = typeof body.message === 'string' ? body.message : '';
+        this.setSendingReceipt(false);
+      },
+      onError: () => this.setSendingReceipt(false),
+    });
+    return confirmation;
+  }
+
+  private setSendingReceipt(value: boolean): void {
+    this.isSendingReceipt = value;
+    this.notifyListeners();
   }
 }

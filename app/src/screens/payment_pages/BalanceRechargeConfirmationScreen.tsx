@@ -7,6 +7,7 @@ import { SimpleButton } from '../../components/SimpleButton';
 import { SimpleReturnAppBar } from '../../components/SimpleReturnAppBar';
 import { SimpleText } from '../../components/SimpleText';
 import { SimpleTitle } from '../../components/SimpleTitle';
+import { RETRY_WITH_ANOTHER_CARD } from '../../components/webView/flowEnd';
 import { RechargeInfo } from '../../data/models/rechargeInfo';
 import { SectionsService } from '../../data/services/sectionsService';
 import { useScreenContext } from '../../screenContext';
@@ -55,11 +56,13 @@ function Confirmation({ info }: { info: RechargeInfo }) {
       content: 'NO CIERRE la app hasta que el proceso termine.',
       actionText: 'Aceptar',
     });
-    void navigator.push(
+    const result = await navigator.push(
       pageRoute(() => (
         <NormalWebViewScaffold url={info.generateUrl()} onPageFinished={() => setBusy(false)} />
       )),
     );
+    // The page's "try another card": on to the amount screen below.
+    if (result === RETRY_WITH_ANOTHER_CARD) navigator.pop(RETRY_WITH_ANOTHER_CARD);
   };
 
   return (

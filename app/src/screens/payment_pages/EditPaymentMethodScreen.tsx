@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AssetImage } from '../../components/AssetImage';
 import { InformationRow } from '../../components/InformationRow';
+import { LabeledSwitch } from '../../components/LabeledSwitch';
 import { useRoute } from '../../components/navigator/Navigator';
 import { SimpleReturnAppBar } from '../../components/SimpleReturnAppBar';
 import { SimpleTitle } from '../../components/SimpleTitle';
@@ -87,19 +88,11 @@ function CardDetail({ card }: { card: CreditCard }) {
       <div className="edit-payment-method-screen__body">
         <SimpleTitle text="DETALLE DE FORMA DE PAGO" as="h1" />
         {showSwitch && (
-          <label className="favorite-switch">
-            <span className="favorite-switch__text">Seleccionar como favorito</span>
-            <input
-              type="checkbox"
-              role="switch"
-              className="favorite-switch__input"
-              checked={isDefault}
-              onChange={() => void toggle()}
-            />
-            <span className="favorite-switch__track" aria-hidden="true">
-              <span className="favorite-switch__thumb" />
-            </span>
-          </label>
+          <LabeledSwitch
+            label="Seleccionar como favorito"
+            checked={isDefault}
+            onChange={() => void toggle()}
+          />
         )}
         <hr className="edit-payment-method-screen__divider" />
         <InformationRow label="Número de tarjeta" value={card.numbers} />

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { BalanceInformationSession } from '../../data/models/balanceInformationSession';
 import { balanceJson } from '../../data/models/customerJson.fixture';
 import { ParametersDatum, ParameterType } from '../../data/models/parameters';
-import { CORPORATE_AMOUNTS, PRIVATE_AMOUNTS, rechargeAmounts } from './rechargeAmounts';
+import {
+  CORPORATE_AMOUNTS,
+  OTHER_AMOUNT_MAX,
+  OTHER_AMOUNT_MIN,
+  otherAmountError,
+  otherAmountRange,
+  PRIVATE_AMOUNTS,
+  rechargeAmounts,
+} from './rechargeAmounts';
 
 function parameter(name: string, parsedValue: unknown): ParametersDatum {
   return new ParametersDatum({
@@ -45,5 +53,41 @@ describe('the amounts offered', () => {
     expect(rechargeAmounts(balanceWithClientType('1'), () => null)).toEqual([]);
     const notAList = () => parameter(PRIVATE_AMOUNTS, '100,200');
     expect(rechargeAmounts(balanceWithClientType('1'), notAList)).toEqual([]);
+  });
+});
+
+describe('a typed amount ("Otro monto")', () => {
+  const range = (min: unknown, max: unknown) => (name: string) => {
+    if (name === OTHER_AMOUNT_MIN) return min === undefined ? null : parameter(name, min);
+    if (name === OTHER_AMOUNT_MAX) return max === undefined ? null : parameter(name, max);
+    return null;
+  };
+
+  it.each([
+    [50, 10000, { min: 50, max: 10000 }],
+    [100, 100, { min: 100, max: 100 }],
+    [undefined, 10000, null],
+    [50, undefined, null],
+    ['50', 10000, null],
+    [50.5, 10000, null],
+    [0, 10000, null],
+    [500, 100, null],
+  ])('min %j and max %j give the range %j', (min, max, expected) => {
+    expect(otherAmountRange(range(min, max))).toEqual(expected);
+  });
+
+  const bounds = { min: 50, max: 10000 };
+  const outside = 'El monto debe ser de $50.00 a $10,000.00, en pesos enteros';
+  it.each([
+    ['50', null],
+    ['10000', null],
+    ['150', null],
+    ['', 'Escribe el monto que deseas recargar'],
+    ['49', outside],
+    ['10001', outside],
+    ['150.50', outside],
+    ['abc', outside],
+  ])('%j: %j', (text, expected) => {
+    expect(otherAmountError(text, bounds)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { InfoAccountPanel } from '../../components/InfoAccountPanel';
 import { MovementsSection } from '../../components/movements/MovementsSection';
+import { LowBalanceBanner } from '../../components/payments/LowBalanceBanner';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { TagCarouselSection } from '../../components/tags/TagCarouselSection';
 import { useScreenContext } from '../../screenContext';
@@ -35,6 +36,7 @@ export function MainPrivateScreen({ login }: { login: boolean }) {
       <div className="main-private-screen">
         {offlineSince && <OfflineNotice savedAt={offlineSince} />}
         <div className="main-private-screen__gap" />
+        <LowBalanceBanner />
         <InfoAccountPanel />
         <div className="main-private-screen__gap" />
         <TagCarouselSection />

@@ -4,6 +4,7 @@ import { MeService } from '../../data/services/meService';
 import { MovementsService } from '../../data/services/movementsService';
 import { ParametersService } from '../../data/services/parametersService';
 import type { ScreenContext } from '../../screenContext';
+import { loadBalanceAlert } from './balanceAlertLoad';
 
 /** Puts the account tab's panels in their loading look. */
 export function showAccountLoading({ services }: Pick<ScreenContext, 'services'>): void {
@@ -25,6 +26,7 @@ export function showAccountLoadingWhereEmpty({ services }: Pick<ScreenContext, '
 
 async function reloadRecord(context: ScreenContext): Promise<void> {
   await context.services.get(MeService).getMeSession(context);
+  loadBalanceAlert(context, context.services.get(MeService).meSession);
   await context.services.get(ParametersService).getParameters(context);
 }
 

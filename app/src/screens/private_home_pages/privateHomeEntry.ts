@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../screenContext';
 import { showCustomDialog } from '../../utils/dialogs';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { showAccountLoadingWhereEmpty } from './accountRefresh';
+import { loadBalanceAlert } from './balanceAlertLoad';
 
 const RECHARGE_ROUTE = 'balance_recharge';
 const DEEP_LINK_DELAY_MS = 3000;
@@ -77,6 +78,7 @@ export function startPrivateHome(context: ScreenContext): void {
 
   const meLoaded = me.getMeSession(context, { keepShown: true }).then(() => me.meSession);
   void meLoaded.then((meSession) => warnAboutManyTags(context, meSession));
+  void meLoaded.then((meSession) => loadBalanceAlert(context, meSession));
 
   void services.get(ParametersService).getParameters(context);
 }
