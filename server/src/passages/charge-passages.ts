@@ -90,7 +90,7 @@ export async function chargePassages(
   if (passages.length === 0) return { outcomes: [], afterCharge: nothingAfterCharge() };
 
   const numbers = [...new Set(passages.map((passage) => normalTagNumber(passage.tagNumber)))];
-  // One order for every transaction that locks several tags, so two of them never wait on each other.
+  // One order for every transaction that locks several tags, so they wait in line, never in a circle.
   const readTags = db
     .selectFrom('tags')
     .innerJoin('customers', 'customers.id', 'tags.customer_id')

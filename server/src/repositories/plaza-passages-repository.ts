@@ -108,7 +108,7 @@ export function createPlazaPassagesRepository(
           const earlier = new Map<string, FirstResult>();
           if (firsts.size === 0) return { own, earlier, afterCharge: nothingAfterCharge() };
 
-          // In one order everywhere, so two batches that share ids never wait on each other.
+          // In one order everywhere, so batches that share ids wait in line, never on each other in a circle.
           const claims = [...firsts.values()].sort((a, b) =>
             a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
           );
