@@ -76,6 +76,25 @@ test.describe('opening the app without a connection', () => {
     await expect(topPage(page).getByRole('button', { name: 'Ver más' })).toBeEnabled();
   });
 
+  test('an app version the gateway no longer lets through is stopped once back online', async ({
+    page,
+    context,
+  }) => {
+    await signInAndKeepAccount(page, demo.prepaid);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(notice(page)).toBeVisible();
+    // The gateway stands outside the app's server: here it answers that this version is too old.
+    await page.route('**/api_gateway/Login/VersionValidate/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '-1' }),
+    );
+    await context.setOffline(false);
+    await expect(
+      topDialog(page).getByRole('alertdialog', { name: 'Actualización Requerida' }),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(topPage(page).getByTestId('account-number')).toHaveCount(0);
+  });
+
   test('after "Salir" the kept account is gone and an offline start does not show it', async ({
     page,
     context,

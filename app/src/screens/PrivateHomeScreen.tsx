@@ -12,6 +12,7 @@ import { useScreenContext } from '../screenContext';
 import { OfflineHomeContext } from '../components/offlineHome';
 import { connectivity, isConnected } from '../platform/connectivity';
 import { savedAccountOf, showSavedAccount } from './private_home_pages/offlineStart';
+import { isUpdateRequiredNow } from './splashStartup';
 import { MainPrivateScreen } from './private_home_pages/MainPrivateScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 import { MapTab } from './MapTab';
@@ -56,7 +57,12 @@ export function PrivateHomeScreen() {
     return connectivity().onConnectivityChanged((kinds) => {
       if (!isConnected(kinds)) return;
       setOfflineSince(null);
-      startPrivateHome(context);
+      // The version gate the offline start went past comes first; an app too old goes back to
+      // the splash, which shows the update dialog.
+      void isUpdateRequiredNow(context).then((updateRequired) => {
+        if (updateRequired) void context.navigator.pushNamedAndRemoveUntil('splash');
+        else startPrivateHome(context);
+      });
     });
   }, [offlineSince, context]);
 

@@ -31,6 +31,15 @@ async function versionName(): Promise<string | null> {
   }
 }
 
+/** Asks the gateway whether this version of the app may still be used; true when it must be
+ * updated first. Without a version name, or without an answer, it may. */
+export async function isUpdateRequiredNow(context: ScreenContext): Promise<boolean> {
+  const auth = context.services.get(AuthService);
+  const version = await versionName();
+  if (version !== null) await auth.checkVersion(version);
+  return isUpdateRequired(auth.versionStatus);
+}
+
 /** The start-up sequence of the splash: the version gate, then the public data the first
  * screens need, then where to go. Without a connection, a signed-in customer whose account was
  * kept on the device goes straight to it. Gives null when `isActive` turned false on the way. */
@@ -44,12 +53,9 @@ export async function runStartup(
     if (!isActive()) return null;
     if (saved) return { kind: 'offlineAccount', saved };
   }
-  const auth = services.get(AuthService);
-  const version = await versionName();
-  // Without a version name there is nothing to check, as when the gateway cannot be reached.
-  if (version !== null) await auth.checkVersion(version);
+  const updateRequired = await isUpdateRequiredNow(context);
   if (!isActive()) return null;
-  if (isUpdateRequired(auth.versionStatus)) return { kind: 'updateRequired' };
+  if (updateRequired) return { kind: 'updateRequired' };
 
   await delay(PAUSE_AFTER_VERSION_CHECK_MS);
   if (!isActive()) return null;
