@@ -36,8 +36,7 @@ test.describe('clarifications and notices', () => {
     // A passage without a clarification yet: its row has the clarification menu.
     const passage = topPage(page)
       .getByTestId('movements-list')
-      .locator('.movement-item')
-      .filter({ has: topPage(page).getByRole('button', { name: 'Opciones del movimiento' }) })
+      .locator('.movement-item:has([aria-label="Opciones del movimiento"])')
       .first();
     await passage.locator('.movement-item__place').click();
     await expect(topPage(page).getByRole('heading', { name: 'DETALLE DE VIAJE' })).toBeVisible();

@@ -136,7 +136,7 @@ test.describe('payments', () => {
     await test.step('a card is deleted after confirming', async () => {
       await topPage(page).getByRole('button', { name: 'Tarjeta 424242******4242' }).click();
       await topPage(page).getByRole('button', { name: 'Eliminar tarjeta' }).click();
-      await topPage(page)
+      await topDialog(page)
         .getByRole('alertdialog', { name: 'Eliminar Forma de Pago' })
         .getByRole('button', { name: 'Si' })
         .click();
