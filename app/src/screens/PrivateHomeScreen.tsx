@@ -54,8 +54,11 @@ export function PrivateHomeScreen() {
 
   useEffect(() => {
     if (offlineSince === null) return;
+    let resumed = false;
     return connectivity().onConnectivityChanged((kinds) => {
-      if (!isConnected(kinds)) return;
+      // Once: a second report before this effect is cleaned up must not load twice.
+      if (!isConnected(kinds) || resumed) return;
+      resumed = true;
       setOfflineSince(null);
       // The version gate the offline start went past comes first; an app too old goes back to
       // the splash, which shows the update dialog.
