@@ -3,6 +3,7 @@ import { toServiceLocal } from '../local-time';
 import { checkCard, type CardField, type CardForm } from '../payments/card-rules';
 import { customerOfAddressToken, isScriptRequest, pageCustomer } from '../payments/page-access';
 import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
+import { refuseForeignForms } from '../pages/form-origin';
 import {
   acceptFormBodies,
   endLink,
@@ -182,6 +183,7 @@ const cardPagesRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Partial<CardForm> }>(
     '/cards/form',
     {
+      preHandler: refuseForeignForms,
       schema: {
         summary: 'Guarda la tarjeta del formulario',
         operationId: 'saveCardForm',

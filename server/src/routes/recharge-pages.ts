@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { pesos } from '../payments/money-text';
 import { customerOfAddressToken, pageCustomer } from '../payments/page-access';
 import { pageSessionInput, pageSessionProperty, withPageSession } from '../payments/page-session';
+import { refuseForeignForms } from '../pages/form-origin';
 import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
 import { createRechargeAmounts } from '../payments/recharge-amounts';
 import type { RechargeRow } from '../repositories/recharges-repository';
@@ -224,6 +225,7 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: { id: string } }>(
     '/recharges/:id/pay',
     {
+      preHandler: refuseForeignForms,
       schema: {
         summary: 'Paga una recarga con la tarjeta elegida',
         operationId: 'payRecharge',
