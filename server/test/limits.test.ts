@@ -278,14 +278,35 @@ describe('an account that strangers keep guessing', () => {
     const guesses = await burst(200, (index) =>
       signInFrom(url, `127.0.${1 + (index % 40)}.1`, `adivina-${index}`),
     );
-    expect(guesses.filter((answer) => answer.status === 429).length).toBeGreaterThan(0);
+    const checked = guesses.filter((answer) => answer.status === 400).length;
+    expect(checked).toBeGreaterThanOrEqual(t.settings.loginMaxFailuresPerAccount);
+    expect(checked).toBeLessThan(40);
+    // Strangers who go on taking each check as it opens keep the account at its longest wait
+    // (written directly: sent, they would have to wait out each delay in turn).
+    const { id } = await t.app.db
+      .selectFrom('customers')
+      .select('id')
+      .where('account_id', '=', '1000000001')
+      .executeTakeFirstOrThrow();
+    const now = new Date().toISOString();
+    await t.app.db
+      .insertInto('attempts')
+      .values(
+        Array.from({ length: 10 }, (_, index) => ({
+          id: `later-${index}`,
+          kind: 'sign-in:account',
+          subject: id,
+          created_at: now,
+        })),
+      )
+      .execute();
 
     // A device the account has not seen waits out the account-wide delay, and is told how long.
     for (const token of [undefined, otherAccountsToken, `${deviceToken.slice(0, -2)}AA`]) {
       const stranger = await signInFrom(url, '127.0.200.1', 'Brilano2024', token);
       expect(stranger.status).toBe(429);
       expect(stranger.body.message).toMatch(
-        /^Demasiados intentos\. Intenta de nuevo en \d+ (segundos?|minutos?)\.$/,
+        /^Demasiados intentos\. Intenta de nuevo en (1 minuto|\d+ segundos)\.$/,
       );
     }
     const owner = await signInFrom(url, '127.0.200.1', 'Brilano2024', deviceToken);
