@@ -8,6 +8,7 @@ import type { ContentTables } from '../src/db/content-schema';
 import type { PlazaTables } from '../src/db/plaza-schema';
 import { issueStatements } from '../src/invoices/statements';
 import { statementLocal, storedLocal, toServiceLocal } from '../src/local-time';
+import { chunksByTag } from '../src/repositories/plaza-passages-repository';
 import {
   bearer,
   buildTestApp,
@@ -381,6 +382,58 @@ describe('a retried batch', () => {
       expect(Number(charged.count)).toBe(18);
     } finally {
       await second?.close();
+    }
+  });
+});
+
+describe('a long batch', () => {
+  it('charges each tag’s passages in the order sent, wherever they stand in the batch', async () => {
+    const { key } = await issueKey('TLALPAN');
+    await setBalance('BRLN00010002', 15 * 14800 + 100);
+    // Twenty passages of one tag between forty of tags nobody holds.
+    const batch = Array.from({ length: 60 }, (_, index) =>
+      index % 3 === 1
+        ? passage(`LONG-${index}`, 'BRLN00010002')
+        : passage(`LONG-${index}`, `BRLN7${String(index).padStart(7, '0')}`),
+    );
+    const answer = await sendBatch(key, batch);
+    expect(answer.results.map((result) => result.id)).toEqual(batch.map((sent) => sent.id));
+    const ofTag = answer.results.filter((_, index) => index % 3 === 1);
+    expect(ofTag.map((result) => result.status)).toEqual([
+      ...Array<string>(15).fill('charged'),
+      ...Array<string>(5).fill('refused'),
+    ]);
+    expect(ofTag.slice(0, 15).map((result) => result.balance)).toEqual(
+      Array.from({ length: 15 }, (_, index) => (15 * 14800 + 100 - (index + 1) * 14800) / 100),
+    );
+    expect(
+      answer.results.filter((_, index) => index % 3 !== 1).every((r) => r.reason === 'unknown_tag'),
+    ).toBe(true);
+    expect(await balanceOf('BRLN00010002')).toBe(100);
+  });
+
+  it.each([
+    ['one tag per passage', ['A', 'B', 'C', 'D', 'E'], 2, ['A B', 'C D', 'E']],
+    ['a tag’s passages together, in order', ['A', 'B', 'A', 'C', 'A'], 3, ['A A A', 'B C']],
+    ['a tag with more passages than a chunk', ['A', 'B', 'A', 'A'], 2, ['A A A', 'B']],
+    ['everything in one chunk', ['A', 'B', 'A'], 25, ['A A B']],
+  ])('cuts a batch in chunks by tag: %s', (_case, tags, size, chunks) => {
+    const now = new Date();
+    const passages = tags.map((tag, index) => ({
+      id: `${tag}${index}`,
+      tag,
+      lane: '1',
+      vehicleClass: 'car' as const,
+      passedAt: now,
+    }));
+    const cut = chunksByTag(passages, size);
+    expect(cut.map((chunk) => chunk.map((item) => item.tag).join(' '))).toEqual(chunks);
+    // Within a tag the order sent is kept.
+    for (const chunk of cut) {
+      for (const tag of new Set(chunk.map((item) => item.tag))) {
+        const ids = chunk.filter((item) => item.tag === tag).map((item) => item.id);
+        expect(ids).toEqual(passages.filter((item) => item.tag === tag).map((item) => item.id));
+      }
     }
   });
 });
