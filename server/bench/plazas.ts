@@ -93,11 +93,13 @@ async function balancesOf(db: Kysely<Database>): Promise<Map<string, number>> {
   return new Map(rows.map((row) => [row.number, row.balance_cents]));
 }
 
-/** Opening balances from 300 to 3,270 pesos, so that some tags run out during the run. */
+/** Opening balances from 1,000 to 30,700 pesos: the lowest run out during a run, most do not. */
 async function setOpeningBalances(db: Kysely<Database>): Promise<Map<string, number>> {
   await db
     .updateTable('tags')
-    .set({ balance_cents: sql<number>`30000 + (cast(substr(number, 9) as integer) % 100) * 3000` })
+    .set({
+      balance_cents: sql<number>`100000 + (cast(substr(number, 9) as integer) % 100) * 30000`,
+    })
     .where('number', 'like', 'BRLB%')
     .execute();
   return balancesOf(db);
