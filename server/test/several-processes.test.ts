@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  haproxyCommand,
   startCluster,
   startProcess,
   startServerProcess,
@@ -170,9 +169,8 @@ function signInFrom(
   });
 }
 
-const haproxyFound = existsSync(haproxyCommand()) || haproxyCommand() === 'haproxy';
-
-describe.runIf(onPostgres && haproxyFound)('processes behind haproxy', () => {
+// Debian's haproxy: .ci/run installs it.
+describe.runIf(onPostgres)('processes behind haproxy', () => {
   let cluster: Cluster;
 
   it('share sessions, and limit sign-ins per client address, not per balancer', async () => {

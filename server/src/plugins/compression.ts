@@ -4,6 +4,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { preferredEncoding, varyOnEncoding, type Encoding } from '../http-encoding';
 import { sharedPlugin } from './shared-plugin';
 
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- module augmentation merges only into an interface
+  interface FastifyContextConfig {
+    /** The route compresses its answers itself (with `answerEncoding` and `encodeAnswer`). */
+    ownCompression?: boolean;
+  }
+}
+
 /** Below this a compressed answer saves less than the work of compressing it. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
 
@@ -74,6 +82,7 @@ async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payl
  */
 export default sharedPlugin('compression', async (app) => {
   app.addHook('onRoute', (route) => {
+    if (route.config?.ownCompression) return;
     route.onSend = [...[route.onSend ?? []].flat(), compressAnswer];
   });
 });

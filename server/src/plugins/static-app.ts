@@ -116,7 +116,8 @@ export default sharedPlugin<{ settings: Settings }>('static-app', async (app, { 
   app.get(
     '/*',
     {
-      config: { sameOriginFile: true },
+      // The build writes the compressed copies beside the files.
+      config: { sameOriginFile: true, ownCompression: true },
       schema: {
         summary: 'Archivos de la app (index.html para "/")',
         operationId: 'getAppFile',

@@ -156,6 +156,8 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: PoisQuery }>(
     '/maps/pois',
     {
+      // Each kept answer is compressed once, when first asked for in an encoding.
+      config: { ownCompression: true },
       onRequest: async (request, reply) => {
         const answer = keptAnswer(request.url);
         if (answer) return sendAnswer(request, reply, answer);

@@ -18,6 +18,8 @@ const meRoutes: FastifyPluginAsync = async (app) => {
     {
       // The session check comes with the record's own read.
       preHandler: app.authenticateTokenOnly,
+      // Its kept answers are compressed once, here: the answer needs no other hook.
+      config: { ownCompression: true },
       schema: {
         summary: 'Datos del cliente de la sesión',
         operationId: 'getMe',

@@ -56,6 +56,8 @@ export function publicReadCache(ttlMs: number) {
   const served = new WeakSet<FastifyRequest>();
 
   return {
+    // Each entry is compressed once, when it is made.
+    config: { ownCompression: true },
     async onRequest(request: FastifyRequest, reply: FastifyReply) {
       const entry = entries.get(request.url);
       if (!entry || entry.expiresAt <= Date.now()) return;
