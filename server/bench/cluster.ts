@@ -86,7 +86,7 @@ async function helloWorld(): Promise<Figures> {
 
 const line = (name: string, figures: Figures, hello?: Figures) => {
   const ratio = hello
-    ? `   ${(figures.perSecond / hello.perSecond).toFixed(2)} of hello world`
+    ? `   ${(figures.perSecond / hello.perSecond).toPrecision(2)} of hello world`
     : '';
   const failed = figures.failures > 0 ? `  (${figures.failures} failed)` : '';
   return `  ${name.padEnd(18)} ${figures.perSecond.toFixed(0).padStart(7)} /s   p99 ${figures.p99Ms.toFixed(1).padStart(6)} ms${ratio}${failed}`;
