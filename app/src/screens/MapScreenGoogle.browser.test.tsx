@@ -1,11 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Map as MapLibreMap } from 'maplibre-gl';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { config } from '../config';
 import { ScreenContextProvider } from '../screenContext';
 import { renderScreenContext, useTestApi } from '../test/screenHarness';
-import MapScreenGoogle from './MapScreenGoogle';
+import MapScreenGoogle, { CAMERA_ZOOM, OFFLINE_CAMERA_ZOOM } from './MapScreenGoogle';
 import '../styles/app.css';
 import './MapScreenGoogle.css';
+
+// The real map engine, watched so that the tests can ask the map what it draws.
+vi.mock('maplibre-gl', { spy: true });
+
+/** The map the screen made last. */
+function shownMap(): MapLibreMap {
+  const map = vi.mocked(MapLibreMap).mock.instances.at(-1);
+  if (!map) throw new Error('no map yet');
+  return map;
+}
+
+/** The map's zoom counts 512-pixel tiles, the camera's 256-pixel ones: one level apart. */
+const STREET_ZOOM = CAMERA_ZOOM - 1;
+const OFFLINE_ZOOM = OFFLINE_CAMERA_ZOOM - 1;
 
 /** The addresses the page has fetched so far that contain `part`. */
 const glyphsFetched = (part = '') =>
@@ -70,32 +85,58 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** What the map has drawn, by layer: the highway numbers or names its features carry. */
+function drawnByLayer(map: MapLibreMap): Record<string, string[]> {
+  const drawn: Record<string, string[]> = {};
+  for (const feature of map.queryRenderedFeatures()) {
+    const { ref, name } = feature.properties as { name?: unknown; ref?: unknown };
+    (drawn[feature.layer.id] ??= []).push(String(ref ?? name ?? ''));
+  }
+  return drawn;
+}
+
 describe('map basemap', { timeout: 40_000 }, () => {
-  it('draws the offline basemap with the server’s glyphs when nothing else is set', async () => {
-    const map = await renderMap();
-    expect(map.dataset.basemap).toBe('offline');
+  it('opens the offline basemap where it reads: highways with their numbers, towns and borders around the opening position', async () => {
+    const container = await renderMap();
+    expect(container.dataset.basemap).toBe('offline');
+    const map = shownMap();
+    expect(map.getZoom()).toBeCloseTo(OFFLINE_ZOOM, 5);
+    expect(map.getCenter().lat).toBeCloseTo(19.451054, 5);
+    expect(map.getCenter().lng).toBeCloseTo(-99.125519, 5);
     await expect
       .poll(() => glyphsFetched('/Noto%20Sans%20Regular/0-255').length, WAIT)
       .toBeGreaterThan(0);
+    await expect
+      .poll(() => drawnByLayer(map)['place-labels'] ?? [], WAIT)
+      .toEqual(expect.arrayContaining(['Gustavo A. Madero', 'Tlalnepantla', 'Azcapotzalco']));
+    const drawn = drawnByLayer(map);
+    expect(drawn['road-numbers']).toEqual(expect.arrayContaining(['57D', '85']));
+    expect(
+      (drawn['roads-highway'] ?? []).length + (drawn['roads-controlled-access'] ?? []).length,
+    ).toBeGreaterThan(0);
+    expect(drawn['state-borders']?.length).toBeGreaterThan(0);
   });
 
-  it('shows a configured online style, and keeps it once its tiles arrive', async () => {
+  it('shows a configured online style at street level, and keeps it once its tiles arrive', async () => {
     config.mapStyleUrl = onlineStyleUrl();
-    const map = await renderMap();
+    const container = await renderMap();
+    expect(shownMap().getZoom()).toBeCloseTo(STREET_ZOOM, 5);
     await expect.poll(() => glyphsFetched('?online=1').length, WAIT).toBeGreaterThan(0);
     // Its first tile has arrived (their labels asked for glyphs): no fallback any more.
-    expect(map.dataset.basemap).toBe('online');
+    expect(container.dataset.basemap).toBe('online');
+    expect(shownMap().getZoom()).toBeCloseTo(STREET_ZOOM, 5);
   });
 
   it.each([
     ['its server is unreachable', 'http://127.0.0.1:9/style.json'],
     ['its address answers no style', '/__api/maps/no-such-style.json'],
-  ])('falls back to the offline basemap when %s', async (_case, url) => {
+  ])('falls back to the offline basemap, where it reads, when %s', async (_case, url) => {
     config.mapStyleUrl = url;
-    const map = await renderMap();
-    await expect.poll(() => map.dataset.basemap, WAIT).toBe('offline');
+    const container = await renderMap();
+    await expect.poll(() => container.dataset.basemap, WAIT).toBe('offline');
     await expect
       .poll(() => glyphsFetched('/Noto%20Sans%20Regular/').length, WAIT)
       .toBeGreaterThan(0);
+    await expect.poll(() => shownMap().getZoom(), WAIT).toBeCloseTo(OFFLINE_ZOOM, 5);
   });
 });

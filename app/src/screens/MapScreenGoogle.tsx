@@ -24,19 +24,19 @@ import './MapScreenGoogle.css';
 const logger = createLogger('map');
 
 export const OPENING_POSITION: LatLng = { latitude: 19.451054, longitude: -99.125519 };
-/** The zoom of the camera, on the scale of 256-pixel map tiles. */
+/** The zoom of the camera on a map with streets, on the scale of 256-pixel map tiles: a few
+ * blocks around the customer. */
 export const CAMERA_ZOOM = 14.4746;
+/** The offline basemap has no streets, so a few blocks of it are an empty field. Its camera
+ * stands further out, where its highways, towns and borders show where the customer is. */
+export const OFFLINE_CAMERA_ZOOM = 11.5;
 /** This map counts zoom on 512-pixel tiles: the same view is one level lower. */
 const TILE_SCALE_LEVELS = 1;
-const MAP_ZOOM = CAMERA_ZOOM - TILE_SCALE_LEVELS;
 export const MY_LOCATION = 'Mi Ubicación';
 
-const OPENING_CAMERA: CameraPosition = {
-  target: OPENING_POSITION,
-  zoom: MAP_ZOOM,
-  bearing: 0,
-  tilt: 0,
-};
+/** The camera's zoom on this map for the basemap it draws. */
+const mapZoom = (drawsOffline: boolean) =>
+  (drawsOffline ? OFFLINE_CAMERA_ZOOM : CAMERA_ZOOM) - TILE_SCALE_LEVELS;
 
 /** A configured online style first, then configured tiles, else the API server's offline map. */
 function basemapSetting(): BasemapSetting {
@@ -63,6 +63,13 @@ export default function MapScreenGoogle() {
   const [controller] = useState(() => deferred<MapLibreMap>());
   const [basemap] = useState(basemapSetting);
   const [fallbackStyle] = useState(() => offlineMapStyle(config.apiBaseUrl));
+  const drawsOffline = useRef(basemap.kind === 'embedded');
+  const [openingCamera] = useState<CameraPosition>(() => ({
+    target: OPENING_POSITION,
+    zoom: mapZoom(basemap.kind === 'embedded'),
+    bearing: 0,
+    tilt: 0,
+  }));
   const [positionMarkers, setPositionMarkers] = useState<ReadonlyMap<string, PositionMarker>>(
     new Map(),
   );
@@ -84,7 +91,7 @@ export default function MapScreenGoogle() {
     const map = await controller.promise;
     map.easeTo({
       center: [position.longitude, position.latitude],
-      zoom: MAP_ZOOM,
+      zoom: mapZoom(drawsOffline.current),
       bearing: 0,
       pitch: 0,
     });
@@ -102,6 +109,20 @@ export default function MapScreenGoogle() {
       cancelAnimationFrame(frame);
     };
   }, [maps, moveToCurrentLocation]);
+
+  /** The online basemap gave way to the offline one: stand back to where the offline one reads,
+   * once the camera has finished the move it is making. */
+  const onFallback = useCallback(() => {
+    drawsOffline.current = true;
+    void controller.promise.then((map) => {
+      const standBack = () => {
+        const zoom = mapZoom(true);
+        if (map.getZoom() > zoom) map.easeTo({ zoom });
+      };
+      if (map.isMoving()) map.once('moveend', standBack);
+      else standBack();
+    });
+  }, [controller]);
 
   logger.info(`MARKERS_LENGHT: ${maps.markers.size}`);
 
@@ -123,6 +144,7 @@ export default function MapScreenGoogle() {
     () =>
       active
         ? {
+            markerId: active.id,
             position: { latitude: active.latitude, longitude: active.longitude },
             title: active.name,
           }
@@ -136,11 +158,12 @@ export default function MapScreenGoogle() {
         basemap={basemap}
         fallbackStyle={fallbackStyle}
         selected={selected}
-        initialCamera={OPENING_CAMERA}
+        initialCamera={openingCamera}
         markers={maps.markers}
         positionMarkers={positionMarkers}
         onReady={controller.resolve}
         onCameraMove={(camera) => (lastCameraPosition.current = camera)}
+        onFallback={onFallback}
       />
       <button type="button" className="map-screen__search" onClick={searchThisArea}>
         <AssetImage src="assets/icons/search.svg" width={18} height={18} />

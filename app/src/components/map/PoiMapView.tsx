@@ -18,6 +18,7 @@ import { useEffect, useRef } from 'react';
 import type { LatLng, PoiMarker } from '../../data/services/mapsServiceGoogle';
 import { assetUrl } from '../assetUrl';
 import { mapStyleOf, type BasemapSetting } from './mapStyle';
+import { PointClusters, type Bounds, type MapItem } from './pointClusters';
 
 export type CameraPosition = { target: LatLng; zoom: number; bearing: number; tilt: number };
 
@@ -25,7 +26,7 @@ export type CameraPosition = { target: LatLng; zoom: number; bearing: number; ti
 export type PositionMarker = { position: LatLng; infoWindowTitle: string };
 
 /** The point whose info window is open: the one the customer selected. */
-export type SelectedPoint = { position: LatLng; title: string };
+export type SelectedPoint = { markerId: string; position: LatLng; title: string };
 
 type PoiMapViewProps = {
   basemap: BasemapSetting;
@@ -37,6 +38,8 @@ type PoiMapViewProps = {
   positionMarkers: ReadonlyMap<string, PositionMarker>;
   onReady: (map: MapLibreMap) => void;
   onCameraMove: (camera: CameraPosition) => void;
+  /** The online basemap could not be reached: the offline one is drawn instead. */
+  onFallback: () => void;
 };
 
 /** Spanish names of the map's own controls. */
@@ -93,6 +96,20 @@ function poiElement(marker: PoiMarker, onTap: () => void): HTMLElement {
   return button;
 }
 
+/** A group of points drawn as one: its number of points; a tap zooms in until it splits. */
+function clusterElement(count: number, onTap: () => void): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `poi-cluster poi-cluster--${count < 10 ? 'small' : count < 100 ? 'medium' : 'large'}`;
+  button.setAttribute('aria-label', `Grupo de ${count} puntos: acercar`);
+  button.textContent = String(count);
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
+    onTap();
+  });
+  return button;
+}
+
 function positionElement(title: string): HTMLElement {
   const element = document.createElement('div');
   element.className = 'position-marker';
@@ -129,6 +146,58 @@ function syncMarkers<T>(
   }
 }
 
+/** The visible map and as much again around it, so that a short pan finds its markers there. */
+function boundsAround(view: MapLibreMap): Bounds {
+  const bounds = view.getBounds();
+  const [west, south, east, north] = [
+    bounds.getWest(),
+    bounds.getSouth(),
+    bounds.getEast(),
+    bounds.getNorth(),
+  ];
+  const [padX, padY] = [(east - west) / 2, (north - south) / 2];
+  return [west - padX, south - padY, east + padX, north + padY];
+}
+
+const samePosition = (a: LatLng, b: LatLng) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** Whether a shown marker or group no longer stands for what is wanted under its key. */
+function itemChanged(shown: MapItem, wanted: MapItem): boolean {
+  if (shown.kind === 'point' && wanted.kind === 'point')
+    return !samePosition(shown.marker.position, wanted.marker.position);
+  if (shown.kind === 'cluster' && wanted.kind === 'cluster')
+    return shown.count !== wanted.count || !samePosition(shown.position, wanted.position);
+  return true;
+}
+
+type ShownItems = Map<string, { marker: Marker; source: MapItem }>;
+
+/** Shows the points and groups of `clusters` in and around the visible map at its zoom; a tap on
+ * a group zooms in on it until it splits. */
+function drawItems(view: MapLibreMap, clusters: PointClusters, shown: ShownItems): void {
+  const items = clusters.itemsIn(boundsAround(view), view.getZoom());
+  syncMarkers(
+    shown,
+    new Map(items.map((item) => [item.key, item])),
+    (_key, item) => {
+      if (item.kind === 'point')
+        return new Marker({ element: poiElement(item.marker, item.marker.onTap), anchor: 'bottom' })
+          .setLngLat(lngLat(item.marker.position))
+          .addTo(view);
+      const expand = () =>
+        view.easeTo({
+          center: lngLat(item.position),
+          zoom: clusters.expansionZoom(item.clusterId),
+        });
+      return new Marker({ element: clusterElement(item.count, expand), anchor: 'center' })
+        .setLngLat(lngLat(item.position))
+        .addTo(view);
+    },
+    itemChanged,
+  );
+}
+
 /**
  * Switches to `fallback` when the online basemap of `view` fails before it has shown a tile: its
  * style cannot be loaded, one of its sources fails, or nothing arrives in time. A failure after
@@ -163,8 +232,8 @@ function fallBackWhenUnreachable(
   view.on('error', onError);
 }
 
-/** The map itself: the styled basemap, the point markers, the pulsing position marker and the
- * info window of the selected point. */
+/** The map itself: the styled basemap, the point markers (nearby ones grouped, as far as the
+ * zoom requires), the pulsing position marker and the info window of the selected point. */
 export function PoiMapView({
   basemap,
   fallbackStyle,
@@ -174,14 +243,16 @@ export function PoiMapView({
   positionMarkers,
   onReady,
   onCameraMove,
+  onFallback,
 }: PoiMapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<MapLibreMap | null>(null);
   const popup = useRef<Popup | null>(null);
-  const shownPois = useRef(new Map<string, { marker: Marker; source: PoiMarker }>());
+  const clusters = useRef(new PointClusters(new Map()));
+  const shownItems = useRef<ShownItems>(new Map());
   const shownPositions = useRef(new Map<string, { marker: Marker; source: PositionMarker }>());
-  const callbacks = useRef({ onReady, onCameraMove });
-  callbacks.current = { onReady, onCameraMove };
+  const callbacks = useRef({ onReady, onCameraMove, onFallback });
+  callbacks.current = { onReady, onCameraMove, onFallback };
 
   useEffect(() => {
     if (!container.current) return;
@@ -209,9 +280,20 @@ export function PoiMapView({
     if (basemap.kind !== 'embedded')
       fallBackWhenUnreachable(view, fallbackStyle, () => {
         container.current?.setAttribute('data-basemap', 'offline');
+        callbacks.current.onFallback();
       });
     view.on('load', () => callbacks.current.onReady(view));
+    // Which points are grouped, and which are near enough to show, follow the camera.
+    let frame = 0;
+    const redraw = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        drawItems(view, clusters.current, shownItems.current);
+      });
+    };
+    view.on('resize', redraw);
     view.on('move', () => {
+      redraw();
       const center = view.getCenter();
       callbacks.current.onCameraMove({
         target: { latitude: center.lat, longitude: center.lng },
@@ -221,10 +303,11 @@ export function PoiMapView({
       });
     });
     map.current = view;
-    const pois = shownPois.current;
+    const items = shownItems.current;
     const positions = shownPositions.current;
     return () => {
-      pois.clear();
+      cancelAnimationFrame(frame);
+      items.clear();
       positions.clear();
       view.remove();
       map.current = null;
@@ -234,19 +317,8 @@ export function PoiMapView({
   }, []);
 
   useEffect(() => {
-    const view = map.current;
-    if (!view) return;
-    syncMarkers(
-      shownPois.current,
-      markers,
-      (_id, marker) =>
-        new Marker({ element: poiElement(marker, marker.onTap), anchor: 'bottom' })
-          .setLngLat(lngLat(marker.position))
-          .addTo(view),
-      (shown, wanted) =>
-        shown.position.latitude !== wanted.position.latitude ||
-        shown.position.longitude !== wanted.position.longitude,
-    );
+    clusters.current = new PointClusters(markers);
+    if (map.current) drawItems(map.current, clusters.current, shownItems.current);
   }, [markers]);
 
   useEffect(() => {
@@ -281,8 +353,10 @@ export function PoiMapView({
       .setLngLat(at)
       .setText(selected.title)
       .addTo(view);
-    // A point chosen from the list may lie outside the visible map: bring it into view.
-    if (!view.getBounds().contains(at)) view.easeTo({ center: at });
+    // A point chosen from the list may lie outside the visible map, or within a group: bring it
+    // into view, close enough to stand on its own.
+    const zoom = clusters.current.zoomShowingAlone(selected.markerId, view.getZoom());
+    if (zoom > view.getZoom() || !view.getBounds().contains(at)) view.easeTo({ center: at, zoom });
   }, [selected]);
 
   return (
