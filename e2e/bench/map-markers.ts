@@ -5,8 +5,10 @@ import { topPage } from '../support/topPage';
 
 /**
  * Times, in headless Chromium at 390x844 against the real server on loopback, how long the public
- * home's map tab takes from the tap to the first point markers on the map, with the position
- * granted, and what the basemap's opening view fetches (files and bytes as sent, compressed).
+ * home's map tab takes from the tap to the first point markers (single points or groups) on the
+ * map, with the position granted, and what the basemap's opening view fetches (files and bytes as
+ * sent, compressed). Also counts what the opening view shows: markers, groups and the points they
+ * stand for.
  * Each run is a fresh browser profile, so the map engine is fetched every time. Prints each run
  * and the spread; BENCH_RUNS sets the number of runs. Needs a built app.
  */
@@ -16,12 +18,15 @@ type Run = {
   firstMarkersMs: number;
   mapReadyMs: number;
   markers: number;
+  groups: number;
+  points: number;
   basemapRequests: number;
   basemapBytes: number;
 };
 
 /** The basemap's own files: its tiles or layers, and the glyphs of its labels. */
 const isBasemap = (url: string) => /\/maps\/(basemap|glyphs)\//.test(new URL(url).pathname);
+const POINTS = '.poi-marker, .poi-cluster';
 
 type Probe = { tappedAt: number | null; canvasAt: number | null; markersAt: number | null };
 
@@ -41,7 +46,7 @@ function installProbe(): void {
   new MutationObserver(() => {
     if (probe.canvasAt === null && document.querySelector('.poi-map-view canvas'))
       probe.canvasAt = performance.now();
-    if (probe.markersAt === null && document.querySelector('.poi-marker'))
+    if (probe.markersAt === null && document.querySelector('.poi-marker, .poi-cluster'))
       probe.markersAt = performance.now();
   }).observe(document, { subtree: true, childList: true });
 }
@@ -65,10 +70,7 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     await markOnboardingSeen(page);
     await page.goto('/');
     await topPage(page).getByRole('button', { name: 'Mapa', exact: true }).click();
-    await topPage(page)
-      .locator('.poi-marker')
-      .first()
-      .waitFor({ state: 'attached', timeout: 60_000 });
+    await topPage(page).locator(POINTS).first().waitFor({ state: 'attached', timeout: 60_000 });
     const probe = await page.evaluate(
       () => (globalThis as unknown as { benchProbe: Probe }).benchProbe,
     );
@@ -77,10 +79,16 @@ async function oneRun(browser: Browser, baseURL: string): Promise<Run> {
     // What the opening view of the basemap needs has arrived once the network is quiet.
     await page.waitForLoadState('networkidle');
     const sizes = await Promise.all(basemap);
+    const groupCounts = await topPage(page)
+      .locator('.poi-cluster')
+      .evaluateAll((groups) => groups.map((group) => Number(group.textContent)));
+    const markers = await topPage(page).locator('.poi-marker').count();
     return {
       firstMarkersMs: probe.markersAt - probe.tappedAt,
       mapReadyMs: probe.canvasAt - probe.tappedAt,
-      markers: await topPage(page).locator('.poi-marker').count(),
+      markers,
+      groups: groupCounts.length,
+      points: markers + groupCounts.reduce((sum, count) => sum + count, 0),
       basemapRequests: sizes.length,
       basemapBytes: sizes.reduce((sum, size) => sum + size, 0),
     };
@@ -96,7 +104,7 @@ await withBenchServer(async ({ baseURL, browser }) => {
     const run = await oneRun(browser, baseURL);
     runs.push(run);
     console.log(
-      `run ${i + 1}: map canvas ${run.mapReadyMs.toFixed(0)} ms, first markers ${run.firstMarkersMs.toFixed(0)} ms (${run.markers} markers), basemap ${run.basemapRequests} files, ${(run.basemapBytes / 1024).toFixed(1)} KiB`,
+      `run ${i + 1}: map canvas ${run.mapReadyMs.toFixed(0)} ms, first markers ${run.firstMarkersMs.toFixed(0)} ms (${run.markers} markers and ${run.groups} groups for ${run.points} points), basemap ${run.basemapRequests} files, ${(run.basemapBytes / 1024).toFixed(1)} KiB`,
     );
   }
   const sorted = runs.map((run) => run.firstMarkersMs).sort((a, b) => a - b);

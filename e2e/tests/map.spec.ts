@@ -6,6 +6,11 @@ import { topPage, topDialog } from '../support/topPage';
 const OPENING = { latitude: 19.451054, longitude: -99.125519 };
 /** Where the customer stands in these tests: central Mexico City, south of the opening camera. */
 const HERE = { latitude: 19.4326, longitude: -99.1332 };
+/** The offline basemap's camera zoom, counted on the map's 512-pixel tiles. */
+const OFFLINE_MAP_ZOOM = 10.5;
+
+type LatLng = typeof HERE;
+type PoiJson = LatLng & { id: string; name: string };
 
 const isPoisRequest = (request: Request) => new URL(request.url()).pathname === '/maps/pois';
 const queryOf = (request: Request) => {
@@ -15,6 +20,39 @@ const queryOf = (request: Request) => {
 
 const markers = (page: Page, namePrefix = '') =>
   topPage(page).locator(namePrefix ? `.poi-marker[aria-label^="${namePrefix}"]` : '.poi-marker');
+/** Groups of nearby points, each showing how many it holds. */
+const groups = (page: Page) => topPage(page).locator('.poi-cluster');
+
+/** The points the map holds near its view: the single markers and the points the groups count. */
+async function pointsShown(page: Page): Promise<number> {
+  const counts = await groups(page).evaluateAll((buttons) =>
+    buttons.map((button) => Number(button.textContent)),
+  );
+  return (await markers(page).count()) + counts.reduce((sum, count) => sum + count, 0);
+}
+
+/** Where a position stands on a map of `zoom` (512-pixel tiles), in pixels from where `centre` does. */
+function pixelsFrom(centre: LatLng, at: LatLng, zoom: number) {
+  const worldSize = 512 * 2 ** zoom;
+  const x = ({ longitude }: LatLng) => ((longitude + 180) / 360) * worldSize;
+  const y = ({ latitude }: LatLng) => {
+    const phi = (latitude * Math.PI) / 180;
+    return ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * worldSize;
+  };
+  return { dx: x(at) - x(centre), dy: y(at) - y(centre) };
+}
+
+/** Once the camera rests on the customer, zooms in from the keyboard a level at a time until
+ * every point shows on its own. */
+async function zoomToStreetLevel(page: Page) {
+  await settledOnCustomer(page);
+  const canvas = topPage(page).locator('.poi-map-view canvas');
+  await expect(async () => {
+    await canvas.press('Equal');
+    await expect(groups(page)).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(markers(page).first()).toBeAttached();
+}
 const filter = (page: Page, name: string) =>
   topPage(page)
     .getByRole('group', { name: 'Tipos de punto' })
@@ -33,8 +71,17 @@ async function openPublicMap(page: Page): Promise<Request> {
   const request = page.waitForRequest(isPoisRequest, { timeout: 30_000 });
   await topPage(page).getByRole('button', { name: 'Mapa', exact: true }).click({ timeout: 15_000 });
   const sent = await request;
-  await expect(markers(page).first()).toBeAttached({ timeout: 30_000 });
+  await expect(topPage(page).locator('.poi-marker, .poi-cluster').first()).toBeAttached({
+    timeout: 30_000,
+  });
   return sent;
+}
+
+/** Waits until the camera has come to rest on the customer's position. */
+async function settledOnCustomer(page: Page) {
+  await expect
+    .poll(async () => Math.hypot(...Object.values(await positionMarkerOffset(page))))
+    .toBeLessThan(3);
 }
 
 /** The centre of the map's canvas, and where the position marker's anchor stands. */
@@ -51,30 +98,47 @@ async function positionMarkerOffset(page: Page) {
 test.describe('map with the position granted', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-  test('opens centred on the customer with the position marker and points around it, without a session', async ({
+  test('opens centred on the customer, city-wide, with the position marker and the points around it grouped, without a session', async ({
     page,
   }) => {
     const request = await openPublicMap(page);
     expect(queryOf(request)).toEqual(HERE);
     expect(request.headers().authorization).toBeUndefined();
     await expect(topPage(page).getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
-    await expect
-      .poll(async () => Math.hypot(...Object.values(await positionMarkerOffset(page))))
-      .toBeLessThan(3);
-    expect(await markers(page).count()).toBeGreaterThan(100);
-    await expect(markers(page, 'ENTRADA').first()).toBeAttached();
+    await settledOnCustomer(page);
+
+    // A few hundred points within a few kilometres: grouped, each group named and counted.
+    await expect(groups(page).first()).toBeVisible();
+    const named = await groups(page).evaluateAll((buttons) =>
+      buttons.map((button) => [button.getAttribute('aria-label'), button.textContent]),
+    );
+    for (const [name, count] of named) expect(name).toBe(`Grupo de ${count} puntos: acercar`);
+    expect(await pointsShown(page)).toBeGreaterThan(100);
+
+    // The zoom is the offline basemap's: a single point stands where that zoom puts it.
+    const received = ((await (await request.response())?.json()) as { data: PoiJson[] }).data;
+    const single = markers(page).first();
+    const id = await single.getAttribute('data-marker-id');
+    const at = received.find((poi) => poi.id === id);
+    if (!at) throw new Error('a single marker of no received point');
+    const map = await topPage(page).locator('.poi-map-view').boundingBox();
+    const box = await single.boundingBox();
+    if (!map || !box) throw new Error('map or marker missing');
+    const expected = pixelsFrom(HERE, at, OFFLINE_MAP_ZOOM);
+    expect(Math.abs(box.x + box.width / 2 - (map.x + map.width / 2) - expected.dx)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height - (map.y + map.height / 2) - expected.dy)).toBeLessThan(2);
     await expect(topPage(page).getByRole('progressbar', { name: 'Buscando puntos' })).toBeHidden();
     await expect(topDialog(page).getByRole('alertdialog')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('map-sheet.png') });
   });
 
-  test('the entries filter hides every entry and brings them back without a new request', async ({
+  test('the entries filter hides every entry, also those within groups, and brings them back without a new request', async ({
     page,
   }) => {
     await openPublicMap(page);
-    const entries = await markers(page, 'ENTRADA').count();
-    const exits = await markers(page, 'SALIDA').count();
-    expect(entries).toBeGreaterThan(0);
+    await settledOnCustomer(page);
+    const shown = await pointsShown(page);
+    const singleEntries = await markers(page, 'ENTRADA').count();
     const later: string[] = [];
     page.on('request', (request) => {
       if (isPoisRequest(request)) later.push(request.url());
@@ -83,12 +147,52 @@ test.describe('map with the position granted', () => {
     await filter(page, 'Entradas').click();
     await expect(filter(page, 'Entradas')).toHaveAttribute('aria-pressed', 'false');
     await expect(markers(page, 'ENTRADA')).toHaveCount(0);
-    await expect(markers(page, 'SALIDA')).toHaveCount(exits);
+    // The entries of the toll plazas north of the centre are gone from the groups' counts too.
+    await expect.poll(() => pointsShown(page)).toBeLessThan(shown);
 
     await filter(page, 'Entradas').click();
     await expect(filter(page, 'Entradas')).toHaveAttribute('aria-pressed', 'true');
-    await expect(markers(page, 'ENTRADA')).toHaveCount(entries);
+    await expect.poll(() => pointsShown(page)).toBe(shown);
+    await expect(markers(page, 'ENTRADA')).toHaveCount(singleEntries);
     expect(later).toEqual([]);
+  });
+
+  test('zooming in splits the groups until every point shows on its own', async ({ page }) => {
+    await openPublicMap(page);
+    await settledOnCustomer(page);
+    expect(await groups(page).count()).toBeGreaterThan(0);
+    const singles = await markers(page).count();
+    await zoomToStreetLevel(page);
+    expect(await markers(page).count()).toBeGreaterThan(singles);
+  });
+
+  test.describe('far from the city', () => {
+    // South of a toll plaza on open road, whose entry and exit stand 300 m apart.
+    test.use({ geolocation: { latitude: 26.443, longitude: -100.1784 } });
+
+    test('a tap on a group zooms in on it until its points show one by one', async ({ page }) => {
+      await openPublicMap(page);
+      const group = groups(page);
+      await expect(group).toHaveCount(1);
+      await expect(group).toHaveAccessibleName('Grupo de 2 puntos: acercar');
+      await expect(markers(page)).toHaveCount(0);
+
+      await group.click();
+      await expect(groups(page)).toHaveCount(0);
+      const plaza = [
+        markers(page, 'ENTRADA SABINAS HIDALGO'),
+        markers(page, 'SALIDA SABINAS HIDALGO'),
+      ];
+      for (const marker of plaza) await expect(marker).toBeInViewport();
+      // The camera came to rest on the group's place, between the two.
+      const map = await topPage(page).locator('.poi-map-view').boundingBox();
+      const [entry, exit] = await Promise.all(plaza.map((marker) => marker.boundingBox()));
+      if (!map || !entry || !exit) throw new Error('map or markers missing');
+      expect(Math.abs(entry.x - exit.x)).toBeLessThan(2);
+      const between = (entry.y + entry.height + exit.y + exit.height) / 2;
+      expect(Math.abs(between - (map.y + map.height / 2))).toBeLessThan(3);
+      await page.screenshot({ path: test.info().outputPath('map-group-opened.png') });
+    });
   });
 
   test('a tapped point shows its card; the back arrow brings back all five filters', async ({
@@ -98,6 +202,8 @@ test.describe('map with the position granted', () => {
     await filter(page, 'Entradas').click();
     await filter(page, 'Puntos de venta').click();
     await expect(markers(page, 'ENTRADA')).toHaveCount(0);
+    await zoomToStreetLevel(page);
+    const withTwoKindsOff = await pointsShown(page);
 
     await markers(page, 'CENTRO DE ATENCIÓN').first().dispatchEvent('click');
     const card = topPage(page).getByRole('region', { name: 'Puntos de interés' });
@@ -125,7 +231,7 @@ test.describe('map with the position granted', () => {
     await card.getByRole('button', { name: 'Volver a la lista de puntos' }).click();
     for (const name of FILTERS)
       await expect(filter(page, name)).toHaveAttribute('aria-pressed', 'true');
-    await expect(markers(page, 'ENTRADA').first()).toBeAttached();
+    await expect.poll(() => pointsShown(page)).toBeGreaterThan(withTwoKindsOff);
   });
 
   test('a legend row lists the nearest points of its kind with their distance; an item selects its point', async ({
@@ -158,6 +264,23 @@ test.describe('map with the position granted', () => {
     await expect(sheet.getByText('Atención a clientes', { exact: true })).toBeVisible();
     // The same as tapping its marker: the info window names it on the map.
     await expect(topPage(page).locator('.maplibregl-popup-content')).toHaveText(nearest);
+    // It stood within a group: the camera zooms in on it until its marker stands on its own.
+    const chosen = topPage(page).locator(`.poi-marker[aria-label="${nearest}"]`);
+    await expect
+      .poll(async () => {
+        const map = await topPage(page).locator('.poi-map-view').boundingBox();
+        const boxes = await chosen.evaluateAll((buttons) =>
+          buttons.map((button) => button.getBoundingClientRect().toJSON() as DOMRect),
+        );
+        if (!map) return Infinity;
+        const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+        return Math.min(
+          ...boxes.map((box) =>
+            Math.hypot(box.x + box.width / 2 - centre.x, box.bottom - centre.y),
+          ),
+        );
+      })
+      .toBeLessThan(3);
 
     await sheet.getByRole('button', { name: 'Volver a la lista de puntos' }).click();
     await expect(topPage(page).locator('.maplibregl-popup')).toHaveCount(0);
@@ -194,7 +317,9 @@ test.describe('map with the position granted', () => {
     const request = page.waitForRequest(isPoisRequest, { timeout: 30_000 });
     await topPage(page).getByRole('tab', { name: 'MAPA' }).click({ timeout: 30_000 });
     expect((await request).headers().authorization).toMatch(/^Bearer /);
-    await expect(markers(page).first()).toBeAttached({ timeout: 30_000 });
+    await expect(topPage(page).locator('.poi-marker, .poi-cluster').first()).toBeAttached({
+      timeout: 30_000,
+    });
     await expect(topPage(page).getByRole('img', { name: 'Ubicación Actual' })).toBeVisible();
   });
 });

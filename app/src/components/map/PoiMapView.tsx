@@ -198,6 +198,12 @@ function drawItems(view: MapLibreMap, clusters: PointClusters, shown: ShownItems
   );
 }
 
+/** Raises the selected point's marker above its neighbours, whose pictures may overlap it. */
+function markSelected(shown: ShownItems, selectedId: string | undefined): void {
+  for (const [key, { marker }] of shown)
+    marker.getElement().classList.toggle('poi-marker--selected', key === selectedId);
+}
+
 /**
  * Switches to `fallback` when the online basemap of `view` fails before it has shown a tile: its
  * style cannot be loaded, one of its sources fails, or nothing arrives in time. A failure after
@@ -251,6 +257,7 @@ export function PoiMapView({
   const clusters = useRef(new PointClusters(new Map()));
   const shownItems = useRef<ShownItems>(new Map());
   const shownPositions = useRef(new Map<string, { marker: Marker; source: PositionMarker }>());
+  const selectedId = useRef<string | undefined>(undefined);
   const callbacks = useRef({ onReady, onCameraMove, onFallback });
   callbacks.current = { onReady, onCameraMove, onFallback };
 
@@ -289,6 +296,7 @@ export function PoiMapView({
       frame ||= requestAnimationFrame(() => {
         frame = 0;
         drawItems(view, clusters.current, shownItems.current);
+        markSelected(shownItems.current, selectedId.current);
       });
     };
     view.on('resize', redraw);
@@ -318,7 +326,9 @@ export function PoiMapView({
 
   useEffect(() => {
     clusters.current = new PointClusters(markers);
-    if (map.current) drawItems(map.current, clusters.current, shownItems.current);
+    if (!map.current) return;
+    drawItems(map.current, clusters.current, shownItems.current);
+    markSelected(shownItems.current, selectedId.current);
   }, [markers]);
 
   useEffect(() => {
@@ -342,6 +352,8 @@ export function PoiMapView({
     const view = map.current;
     popup.current?.remove();
     popup.current = null;
+    selectedId.current = selected?.markerId;
+    markSelected(shownItems.current, selectedId.current);
     if (!view || !selected) return;
     const at = lngLat(selected.position);
     popup.current = new Popup({
