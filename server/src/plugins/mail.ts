@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
@@ -81,10 +81,11 @@ function fileMailer(settings: Settings): Mailer {
         ...(files.length > 0 ? { attachments: files } : {}),
         sentAt: sentAt.toISOString(),
       };
-      // The JSON is written last: a reader that sees it finds its attachments already there.
-      await writeFile(join(dir, `${base}.json`), `${JSON.stringify(content, null, 2)}\n`, {
-        mode: 0o600,
-      });
+      // The JSON is written last and appears whole under its name (written aside, then renamed):
+      // a reader that sees it finds its attachments already there and never half a message.
+      const partial = join(dir, `${base}.json.partial`);
+      await writeFile(partial, `${JSON.stringify(content, null, 2)}\n`, { mode: 0o600 });
+      await rename(partial, join(dir, `${base}.json`));
     },
   };
 }
