@@ -1,7 +1,7 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { readOrCreateDataFile } from './data-dir-file';
 import { fileURLToPath } from 'node:url';
 
 export type Settings = {
@@ -325,16 +325,13 @@ function generatedSecret(env: Env, dataDir: string, name: string, fileName: stri
       throw new SettingsError(`${name} must be at least 32 characters long`);
     return configured;
   }
-  const file = join(dataDir, fileName);
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
-  }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
+  const stored = readOrCreateDataFile(
+    dataDir,
+    fileName,
+    (content) => content.trim().length >= 32,
+    () => `${randomBytes(48).toString('base64url')}\n`,
+  );
+  return stored.trim();
 }
 
 function mailTransport(env: Env): string {

@@ -1,6 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { execFile } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { generateSharedSecrets } from '../src/shared-secrets';
 import {
@@ -9,6 +12,9 @@ import {
   settingsTable,
   SettingsError,
 } from '../src/settings';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const run = promisify(execFile);
 
 let dataDir: string;
 
@@ -55,6 +61,27 @@ describe('loadSettings', () => {
     expect(readFileSync(file, 'utf8').trim()).toBe(first);
     expect(loadSettings({ DATA_DIR: dataDir }).tokenSecret).toBe(first);
     expect(first.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('gives processes that start together on a new data folder one token secret and one key pair', async () => {
+    const settingsModule = pathToFileURL(join(here, '../src/settings.ts')).href;
+    const vapidModule = pathToFileURL(join(here, '../src/push/vapid-keys.ts')).href;
+    const script =
+      `const { loadSettings } = await import(${JSON.stringify(settingsModule)});` +
+      `const { loadVapidKeys } = await import(${JSON.stringify(vapidModule)});` +
+      `const settings = loadSettings({ DATA_DIR: process.env.DATA_DIR });` +
+      `const keys = loadVapidKeys({ ...settings, vapidPublicKey: undefined, vapidPrivateKey: undefined });` +
+      `console.log(JSON.stringify([settings.tokenSecret, settings.operatorKey, keys.publicKey]));`;
+    const starts = Array.from({ length: 6 }, () =>
+      run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        env: { ...process.env, DATA_DIR: dataDir },
+      }),
+    );
+    const answers = new Set((await Promise.all(starts)).map(({ stdout }) => stdout.trim()));
+    expect(answers.size).toBe(1);
+    const [tokenSecret] = JSON.parse([...answers][0]!) as string[];
+    expect(readFileSync(join(dataDir, 'token-secret'), 'utf8').trim()).toBe(tokenSecret);
+    expect(readdirSync(dataDir).filter((name) => name.startsWith('.'))).toEqual([]);
   });
 
   it('takes the configured values', () => {

@@ -1,6 +1,5 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import webpush from 'web-push';
+import { readOrCreateDataFile } from '../data-dir-file';
 import type { Settings } from '../settings';
 
 export type VapidKeys = { publicKey: string; privateKey: string };
@@ -17,14 +16,19 @@ export function loadVapidKeys(
   if (settings.vapidPublicKey && settings.vapidPrivateKey) {
     return { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey };
   }
-  const file = join(settings.dataDir, 'vapid-keys.json');
-  if (existsSync(file)) {
-    const stored: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (isVapidKeys(stored)) return stored;
+  const stored = readOrCreateDataFile(
+    settings.dataDir,
+    'vapid-keys.json',
+    (content) => isVapidKeys(parseJson(content)),
+    () => `${JSON.stringify(webpush.generateVAPIDKeys())}\n`,
+  );
+  return parseJson(stored) as VapidKeys;
+}
+
+function parseJson(content: string): unknown {
+  try {
+    return JSON.parse(content);
+  } catch {
+    return undefined;
   }
-  const keys = webpush.generateVAPIDKeys();
-  mkdirSync(settings.dataDir, { recursive: true });
-  writeFileSync(file, `${JSON.stringify(keys)}\n`, { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return keys;
 }
