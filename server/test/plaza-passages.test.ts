@@ -148,7 +148,9 @@ describe('a plaza’s batch of passages', () => {
       {
         id: 'L3-000123',
         status: 'duplicate',
-        first: { status: 'charged', fare: 160, balance: before.BRLN00010001 / 100 - 160 },
+        firstStatus: 'charged',
+        fare: 160,
+        balance: before.BRLN00010001 / 100 - 160,
       },
       {
         id: 'L3-000131',
@@ -182,8 +184,10 @@ describe('a plaza’s batch of passages', () => {
       'refused',
       'refused',
     ]);
-    expect(replay.results.slice(0, 8).map((result) => result.first)).toEqual(
-      answer.results.slice(0, 8).map(({ id: _id, ...first }) => first),
+    expect(replay.results.slice(0, 8)).toEqual(
+      answer.results
+        .slice(0, 8)
+        .map(({ status, ...first }) => ({ ...first, status: 'duplicate', firstStatus: status })),
     );
     expect(await balanceOf('BRLN00010001')).toBe(before.BRLN00010001 - 16000);
     expect(await balanceOf('BRLN00030001')).toBe(2975);
@@ -360,9 +364,9 @@ describe('a retried batch', () => {
         const results = answers.map((answer) => answer.results[index]);
         const own = results.filter((result) => result.status !== 'duplicate');
         expect(own).toHaveLength(1);
-        const { id: _id, ...first } = own[0];
+        const { status, ...first } = own[0];
         for (const result of results.filter((r) => r.status === 'duplicate')) {
-          expect(result.first).toEqual(first);
+          expect(result).toEqual({ ...first, status: 'duplicate', firstStatus: status });
         }
       }
       const statuses = answers

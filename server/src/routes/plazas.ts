@@ -41,11 +41,7 @@ const laneResultSchema = {
     id: { type: 'string' },
     status: { type: 'string', enum: ['charged', 'duplicate', 'refused'] },
     ...resultProperties,
-    first: {
-      type: 'object',
-      required: ['status'],
-      properties: { status: { type: 'string', enum: ['charged', 'refused'] }, ...resultProperties },
-    },
+    firstStatus: { type: 'string', enum: ['charged', 'refused'] },
   },
 } as const;
 
@@ -79,7 +75,9 @@ function firstResultJson(result: FirstResult): FirstResultJson {
 
 function laneResultJson(result: LaneResult) {
   if (result.status === 'duplicate') {
-    return { id: result.id, status: result.status, first: firstResultJson(result.first) };
+    // The first result again, under its own status, so a lane reads a retry as it read the original.
+    const { status: firstStatus, ...first } = firstResultJson(result.first);
+    return { id: result.id, status: result.status, firstStatus, ...first };
   }
   return { id: result.id, ...firstResultJson(result) };
 }
