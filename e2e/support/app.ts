@@ -8,10 +8,10 @@ export const demo = {
   manyTags: '1000000003',
 } as const;
 
-/** Marks the current first video guide as seen on this device, so the app starts at the public
- * home instead of the onboarding. */
-export async function markOnboardingSeen(page: Page): Promise<void> {
-  const answer = await page.request.get('/video-guide?paginate=true&limit=20&page=1');
+/** Marks the current first video guide (of the server at `origin`, by default the shared one)
+ * as seen on this device, so the app starts at the public home instead of the onboarding. */
+export async function markOnboardingSeen(page: Page, origin = ''): Promise<void> {
+  const answer = await page.request.get(`${origin}/video-guide?paginate=true&limit=20&page=1`);
   const body = (await answer.json()) as { data?: { name?: string }[] };
   const name = body.data?.[0]?.name ?? '';
   await page.addInitScript((guide) => {

@@ -7,7 +7,8 @@ declare module 'vitest/browser' {
   }
 }
 
-function reportOnline(online: boolean): void {
+/** Makes the browser report itself online or offline, without touching the network. */
+export function reportOnline(online: boolean): void {
   Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
   window.dispatchEvent(new Event(online ? 'online' : 'offline'));
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { DialogRender } from '../components/dialogs/dialogController';
 import type { ScreenContext } from '../screenContext';
 
 type DialogContext = Pick<ScreenContext, 'dialogs'>;
@@ -16,16 +17,20 @@ export type CustomDialogOptions = {
  * (dismissed outside its buttons, which runs neither action). */
 export function showCustomDialog(
   context: DialogContext,
-  {
-    title,
-    content,
-    actionText,
-    cancelActionText,
-    defaultAction,
-    defaultCancel,
-  }: CustomDialogOptions,
+  options: CustomDialogOptions,
 ): Promise<boolean | undefined> {
-  return context.dialogs.show<boolean>((close) => (
+  return context.dialogs.show<boolean>(customDialog(options));
+}
+
+function customDialog({
+  title,
+  content,
+  actionText,
+  cancelActionText,
+  defaultAction,
+  defaultCancel,
+}: CustomDialogOptions): DialogRender<boolean> {
+  return (close) => (
     <div className="custom-dialog" role="alertdialog" aria-label={title}>
       <h2 className="custom-dialog__title">{title}</h2>
       <p className="custom-dialog__content">{content}</p>
@@ -54,7 +59,7 @@ export function showCustomDialog(
         </button>
       </div>
     </div>
-  ));
+  );
 }
 
 const openSingleDialogs = new WeakMap<object, Map<string, Promise<boolean | undefined>>>();
@@ -75,6 +80,55 @@ export function showSingleDialog(
   const shown = showCustomDialog(context, options).finally(() => open.delete(options.title));
   open.set(options.title, shown);
   return shown;
+}
+
+const NO_CONNECTION_DIALOG: CustomDialogOptions = {
+  title: 'Sin conexión',
+  content: 'La conexión al servidor falló, checa tu conexión a internet.',
+  actionText: 'Aceptar',
+};
+
+type NoConnectionNotice = { waiting: number; stillOffline: boolean; close: () => void };
+
+const noConnectionNotices = new WeakMap<object, NoConnectionNotice>();
+
+/**
+ * Shows the "Sin conexión" notice for a request that waits for a connection, or joins the one
+ * already open on this host: requests that find no connection together share one notice. Call
+ * the returned function once the request has been sent again, telling whether it reached the
+ * server (whatever it answered). The notice closes itself once every request it announced has
+ * reached the server, so a request that went through is never left under a notice that says it
+ * failed; it stays while one of them still found no server.
+ */
+export function announceNoConnection(context: DialogContext): (reachedServer: boolean) => void {
+  let notice = noConnectionNotices.get(context.dialogs);
+  if (!notice) {
+    const shown = context.dialogs.open(customDialog(NO_CONNECTION_DIALOG));
+    const opened: NoConnectionNotice = { waiting: 0, stillOffline: false, close: shown.close };
+    noConnectionNotices.set(context.dialogs, opened);
+    void shown.result.then(() => {
+      if (noConnectionNotices.get(context.dialogs) === opened) {
+        noConnectionNotices.delete(context.dialogs);
+      }
+    });
+    notice = opened;
+  }
+  const joined = notice;
+  joined.waiting += 1;
+  let settled = false;
+  return (reachedServer) => {
+    if (settled) return;
+    settled = true;
+    joined.waiting -= 1;
+    if (!reachedServer) joined.stillOffline = true;
+    if (joined.waiting === 0 && !joined.stillOffline) joined.close();
+  };
+}
+
+/** The "Sin conexión" notice for a request that failed for want of a connection and is not
+ * repeated: it stays until the customer closes it. */
+export function showNoConnection(context: DialogContext): void {
+  announceNoConnection(context)(false);
 }
 
 export const ErrorIcon = () => (

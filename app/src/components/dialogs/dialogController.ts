@@ -22,22 +22,33 @@ export class DialogController extends ChangeNotifier {
     render: DialogRender<T>,
     options: { dismissible?: boolean; className?: string } = {},
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+    return this.open(render, options).result;
+  }
+
+  /** Like `show`, and also gives a way to close the dialog from outside (with no result). */
+  open<T>(
+    render: DialogRender<T>,
+    options: { dismissible?: boolean; className?: string } = {},
+  ): { result: Promise<T | undefined>; close: () => void } {
+    let close: () => void = () => {};
+    const result = new Promise<T | undefined>((resolve) => {
       const dialog: OpenDialog = {
         key: this.nextKey++,
         render: render as DialogRender<unknown>,
         dismissible: options.dismissible ?? true,
         className: options.className,
-        close: (result) => {
+        close: (value) => {
           if (!this.dialogs.includes(dialog)) return;
           this.dialogs = this.dialogs.filter((open) => open !== dialog);
           this.notifyListeners();
-          resolve(result as T | undefined);
+          resolve(value as T | undefined);
         },
       };
+      close = () => dialog.close(undefined);
       this.dialogs = [...this.dialogs, dialog];
       this.notifyListeners();
     });
+    return { result, close };
   }
 
   /** The system back action while a dialog is open: closes the most recent one when it may be

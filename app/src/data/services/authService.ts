@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { getVersionName } from '../../platform/appInfo';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
-import { showCustomDialog, showSingleDialog } from '../../utils/dialogs';
+import { showCustomDialog, showNoConnection, showSingleDialog } from '../../utils/dialogs';
 import { keepDeviceToken, signInBody } from '../../utils/deviceToken';
 import { createLogger } from '../../utils/logger';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
@@ -19,7 +19,6 @@ import { RegisterService } from './registerService';
 import {
   createHttpClient,
   describeErrorBody,
-  NO_CONNECTION_DIALOG,
   toApiResponse,
   type ApiResponse,
 } from './requestBase';
@@ -43,7 +42,11 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Signs in; gives the HTTP status of a rejected sign-in, or null. */
-  async loginUser(accountId: string, password: string, context: ScreenContext): Promise<number | null> {
+  async loginUser(
+    accountId: string,
+    password: string,
+    context: ScreenContext,
+  ): Promise<number | null> {
     void this.setLoading(true);
     try {
       const versionApp = await getVersionName();
@@ -88,7 +91,9 @@ export class AuthService extends LoadingNotifier {
     const stored = await UserSecureStorage.getLoginSession();
     if (!stored?.refreshToken) return;
     try {
-      const response = await this.client.post(`${config.apiBaseUrl}/token`, { refreshToken: stored.refreshToken });
+      const response = await this.client.post(`${config.apiBaseUrl}/token`, {
+        refreshToken: stored.refreshToken,
+      });
       if (response.status === 200) {
         this.logger.info('Refresh successfull');
         await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(response.data)));
@@ -114,7 +119,10 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Repeats a rejected request with the session stored now; null when it fails again. */
-  async retry(request: InternalAxiosRequestConfig, context: ScreenContext): Promise<AxiosResponse | null> {
+  async retry(
+    request: InternalAxiosRequestConfig,
+    context: ScreenContext,
+  ): Promise<AxiosResponse | null> {
     this.logger.info('Retrying after refreshing token');
     const session = await UserSecureStorage.getLoginSession().catch(() => null);
     const headers: Record<string, unknown> = { ...request.headers.toJSON() };
@@ -166,7 +174,11 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Deletes the customer's account, then signs out and returns to the public home. */
-  async CancelSubscription(context: ScreenContext, choice: string, message: string): Promise<boolean> {
+  async CancelSubscription(
+    context: ScreenContext,
+    choice: string,
+    message: string,
+  ): Promise<boolean> {
     this.session = await UserSecureStorage.getLoginSession();
     if (!this.session) return false;
     let accepted = false;
@@ -197,7 +209,8 @@ export class AuthService extends LoadingNotifier {
         `${config.gatewayBaseUrl}/Login/VersionValidate/${encodeURIComponent(version)}`,
         { headers: { 'content-type': 'application/json' } },
       );
-      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      const body: unknown =
+        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (response.status === 200 && Number.isInteger(body)) this.versionStatus = body as number;
     } catch {
       // The gate stays as it was: an unreachable gateway never blocks the app.
@@ -236,10 +249,6 @@ export class AuthService extends LoadingNotifier {
   async getAccessToken(): Promise<string> {
     return (await UserSecureStorage.getLoginSession())?.accessToken ?? '';
   }
-}
-
-function showNoConnection(context: ScreenContext): void {
-  void showSingleDialog(context, NO_CONNECTION_DIALOG);
 }
 
 /** A closed account can never sign in again: the device forgets its session, its saved

@@ -1,7 +1,11 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
-import { showCustomDialog, showSingleDialog, type CustomDialogOptions } from '../../utils/dialogs';
+import { announceNoConnection, showCustomDialog } from '../../utils/dialogs';
 import { createLogger, type Logger } from '../../utils/logger';
 import { HttpErrorMessage } from '../exceptions/httpErrorMessage';
 import { isRequestError, type RequestError } from '../exceptions/requestError';
@@ -28,12 +32,6 @@ export class NoSessionError extends Error {
     this.name = 'NoSessionError';
   }
 }
-
-export const NO_CONNECTION_DIALOG: CustomDialogOptions = {
-  title: 'Sin conexión',
-  content: 'La conexión al servidor falló, checa tu conexión a internet.',
-  actionText: 'Aceptar',
-};
 
 /** Marks a request that is itself a repeat, so the error step does not repeat it again. */
 export const REPEATED_REQUEST = 'brilanoRepeated';
@@ -99,10 +97,10 @@ export abstract class RequestBase {
   protected async waitForConnectivity(error: RequestError): Promise<AxiosResponse> {
     this.logger.info('Should retry because of connectivity');
     const kinds = await connectivity().checkConnectivity();
+    let settleNotice: ((reachedServer: boolean) => void) | undefined;
     if (!isConnected(kinds)) {
       this.logger.info('No internet connection');
-      // Requests that go out together while offline share one notice; each repeats on its own.
-      void showSingleDialog(this.context, NO_CONNECTION_DIALOG);
+      settleNotice = announceNoConnection(this.context);
     }
     this.cancelConnectivitySubscription();
     return new Promise<AxiosResponse>((resolve, reject) => {
@@ -115,15 +113,26 @@ export abstract class RequestBase {
         this.cancelConnectivitySubscription();
         this.logger.info('Retrying because of connectivity');
         const repeat = { ...error.config, [REPEATED_REQUEST]: true } as RepeatableConfig;
-        this.client.request(repeat).then(resolve, (failure: unknown) => {
-          this.logger.error(describeErrorBody(failure));
-          reject(failure);
-        });
+        this.client.request(repeat).then(
+          (response) => {
+            settleNotice?.(true);
+            resolve(response);
+          },
+          (failure: unknown) => {
+            this.logger.error(describeErrorBody(failure));
+            settleNotice?.(isRequestError(failure) && failure.response !== undefined);
+            reject(failure);
+          },
+        );
       });
     });
   }
 
-  protected showErrorDialog(error: RequestError, shouldShowMessageFromBackend = false, context = this.context): void {
+  protected showErrorDialog(
+    error: RequestError,
+    shouldShowMessageFromBackend = false,
+    context = this.context,
+  ): void {
     void showCustomDialog(context, {
       title: 'Error',
       content: HttpErrorMessage.fromRequestError(error, shouldShowMessageFromBackend).message,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
-import { setOffline } from '../../test/network';
+import { commands, page } from 'vitest/browser';
+import { config } from '../../config';
+import { reportOnline, setOffline } from '../../test/network';
 import { DEMO_PASSWORD, renderScreenContext, useTestApi } from '../../test/screenHarness';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
+import { asJsonObject } from '../models/json';
 import { LoginSession } from '../models/loginSession';
 import { AuthService } from './authService';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
@@ -24,6 +26,16 @@ function callbacks() {
   };
 }
 
+/** Stores a session of the demo customer without the requests a sign-in in the app starts. */
+async function storeSessionOf(accountId: string): Promise<void> {
+  const answer = await fetch(`${config.apiBaseUrl}/login/customer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountId, password: DEMO_PASSWORD }),
+  });
+  await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(await answer.json())));
+}
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 beforeEach(async () => {
@@ -34,7 +46,9 @@ beforeEach(async () => {
 describe('signing in', () => {
   it('stores the session and opens the private home', async () => {
     const context = await renderScreenContext();
-    const status = await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context);
+    const status = await context.services
+      .get(AuthService)
+      .loginUser('1000000001', DEMO_PASSWORD, context);
     expect(status).toBeNull();
     const session = await UserSecureStorage.getLoginSession();
     expect(session?.accessToken).toBeTruthy();
@@ -45,7 +59,9 @@ describe('signing in', () => {
 
   it('shows the server message on a wrong password and stays signed out', async () => {
     const context = await renderScreenContext();
-    const status = await context.services.get(AuthService).loginUser('1000000002', 'no-es-la-clave', context);
+    const status = await context.services
+      .get(AuthService)
+      .loginUser('1000000002', 'no-es-la-clave', context);
     expect(status).toBe(400);
     await expect.element(page.getByText('Cuenta o password no válida.')).toBeVisible();
     expect(await UserSecureStorage.getLoginSession()).toBeNull();
@@ -71,7 +87,9 @@ describe('secured requests', () => {
     const renewed = await UserSecureStorage.getLoginSession();
     expect(renewed?.accessToken).not.toBe(expired?.accessToken);
     expect(repeat).toHaveBeenCalledOnce();
-    expect(repeat.mock.calls[0][0].headers).toMatchObject({ Authorization: `Bearer ${renewed?.accessToken}` });
+    expect(repeat.mock.calls[0][0].headers).toMatchObject({
+      Authorization: `Bearer ${renewed?.accessToken}`,
+    });
     expect(page.getByRole('alertdialog').query()).toBeNull();
   });
 
@@ -101,7 +119,10 @@ describe('secured requests', () => {
     const results = Array.from({ length: 5 }, callbacks);
     await Promise.all(
       results.map((result, index) =>
-        new BaseSecuredServiceInterface(context).getService({ path: index % 2 ? '/me' : '/sections', ...result }),
+        new BaseSecuredServiceInterface(context).getService({
+          path: index % 2 ? '/me' : '/sections',
+          ...result,
+        }),
       ),
     );
 
@@ -116,7 +137,9 @@ describe('secured requests', () => {
     const opened = vi.spyOn(context.navigator, 'pushNamedAndRemoveUntil');
     const results = Array.from({ length: 5 }, callbacks);
     await Promise.all(
-      results.map((result) => new BaseSecuredServiceInterface(context).getService({ path: '/me', ...result })),
+      results.map((result) =>
+        new BaseSecuredServiceInterface(context).getService({ path: '/me', ...result }),
+      ),
     );
 
     expect(results.map((result) => result.calls)).toEqual(Array(5).fill(['loading', 'error']));
@@ -147,23 +170,30 @@ describe('secured requests', () => {
 
   it('sends identical GETs made at the same moment once and gives each caller the answer', async () => {
     const context = await renderScreenContext();
-    expect(await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
+    expect(
+      await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context),
+    ).toBeNull();
     const sent: string[] = [];
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) sent.push(new URL(entry.name).pathname + new URL(entry.name).search);
+      for (const entry of list.getEntries())
+        sent.push(new URL(entry.name).pathname + new URL(entry.name).search);
     });
     observer.observe({ type: 'resource' });
     const results = Array.from({ length: 4 }, callbacks);
     const paths = ['/me', '/me', '/sections', '/me'];
     await Promise.all(
-      results.map((result, index) => new BaseSecuredServiceInterface(context).getService({ path: paths[index], ...result })),
+      results.map((result, index) =>
+        new BaseSecuredServiceInterface(context).getService({ path: paths[index], ...result }),
+      ),
     );
     const again = callbacks();
     await new BaseSecuredServiceInterface(context).getService({ path: '/me', ...again });
     await sleep(100);
     observer.disconnect();
 
-    expect([...results, again].map((result) => result.calls)).toEqual(Array(5).fill(['loading', 'success']));
+    expect([...results, again].map((result) => result.calls)).toEqual(
+      Array(5).fill(['loading', 'success']),
+    );
     expect(results.map((result) => result.response()?.status)).toEqual([200, 200, 200, 200]);
     expect(results[1].response()?.data).toEqual(results[0].response()?.data);
     expect(sent.filter((path) => path.endsWith('/me'))).toHaveLength(2);
@@ -186,7 +216,9 @@ describe('secured requests', () => {
 describe('without a connection', () => {
   it('shows one "Sin conexión" for requests that go out together, and repeats each once back online', async () => {
     const context = await renderScreenContext();
-    expect(await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
+    expect(
+      await context.services.get(AuthService).loginUser('1000000001', DEMO_PASSWORD, context),
+    ).toBeNull();
     await setOffline(true);
     try {
       const results = [callbacks(), callbacks(), callbacks()];
@@ -210,15 +242,69 @@ describe('without a connection', () => {
       await done;
       expect(results.map((result) => result.calls)).toEqual(Array(3).fill(['loading', 'success']));
       expect(results.map((result) => result.response()?.status)).toEqual([200, 200, 200]);
+      // They went through: nothing on screen says the connection failed any more.
+      await expect.element(notice).not.toBeInTheDocument();
     } finally {
       await setOffline(false);
+    }
+  });
+
+  it.each([
+    { answer: 'a success', path: '/me', calls: ['loading', 'success'], errorDialogs: 0 },
+    { answer: 'a refusal', path: '/cards/no-existe', calls: ['loading', 'error'], errorDialogs: 1 },
+  ])(
+    'closes the notice once the repeated request reaches the server with $answer',
+    async ({ path, calls, errorDialogs }) => {
+      const context = await renderScreenContext();
+      await storeSessionOf('1000000001');
+      await setOffline(true);
+      try {
+        const result = callbacks();
+        const done = new BaseSecuredServiceInterface(context).getService({ path, ...result });
+        const notice = page.getByRole('alertdialog', { name: 'Sin conexión' });
+        await expect.element(notice).toBeVisible();
+        await setOffline(false);
+        await done;
+        expect(result.calls).toEqual(calls);
+        await expect.element(notice).not.toBeInTheDocument();
+        expect(page.getByRole('alertdialog', { name: 'Error' }).elements()).toHaveLength(
+          errorDialogs,
+        );
+      } finally {
+        await setOffline(false);
+      }
+    },
+  );
+
+  it('keeps the notice while a request sent again still reaches no server', async () => {
+    const context = await renderScreenContext();
+    await setOffline(true);
+    try {
+      const result = callbacks();
+      const done = new BaseServiceInterace(context).getService({
+        path: '/parameters',
+        infoLogTry: 'parameters',
+        infoLogSuccess: 'parameters loaded',
+        ...result,
+      });
+      const notice = page.getByRole('alertdialog', { name: 'Sin conexión' });
+      await expect.element(notice).toBeVisible();
+      // The phone reports a network again, but the server is still out of reach.
+      reportOnline(true);
+      await done;
+      expect(result.calls).toEqual(['loading', 'error']);
+      expect(notice.elements()).toHaveLength(1);
+    } finally {
+      await commands.cutApiNetwork(false);
     }
   });
 });
 
 describe('secure store', () => {
   it('keeps nothing readable in localStorage or in IndexedDB', async () => {
-    await UserSecureStorage.setLoginSession(new LoginSession('token-de-acceso-visible', 900, 'token-de-renovacion'));
+    await UserSecureStorage.setLoginSession(
+      new LoginSession('token-de-acceso-visible', 900, 'token-de-renovacion'),
+    );
     await UserSecureStorage.setUserSavedCredentials('1000000001', 'clave-secreta');
     const everything = JSON.stringify({ ...localStorage });
     for (const secret of ['token-de-acceso-visible', 'token-de-renovacion', 'clave-secreta']) {
@@ -234,7 +320,9 @@ describe('secure store', () => {
     });
     const sealed = raw as { data: ArrayBuffer };
     expect(new TextDecoder().decode(sealed.data)).not.toContain('token-de-acceso-visible');
-    expect((await UserSecureStorage.getLoginSession())?.accessToken).toBe('token-de-acceso-visible');
+    expect((await UserSecureStorage.getLoginSession())?.accessToken).toBe(
+      'token-de-acceso-visible',
+    );
     await UserSecureStorage.deleteUserSavedCredentials();
   });
 });
