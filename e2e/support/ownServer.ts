@@ -15,10 +15,18 @@ export type OwnServer = {
 const appDist = resolve(import.meta.dirname, '../../app/dist');
 
 /** A real server of its own (fresh seeded database, the built app) for tests that change the
- * demo accounts, so the shared server's data stays as the other specs expect it. */
-export async function startOwnServer(): Promise<OwnServer> {
+ * demo accounts, so the shared server's data stays as the other specs expect it; `extraSettings`
+ * are server settings by their names (e.g. ACCESS_TOKEN_TTL_SECONDS). */
+export async function startOwnServer(
+  extraSettings: Record<string, string> = {},
+): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brilano-e2e-own-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', APP_DIST_DIR: appDist });
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    APP_DIST_DIR: appDist,
+    ...extraSettings,
+  });
   const app = await buildApp(settings);
   await migrateToLatest(app.db);
   await seedIfEmpty(app.db, settings);

@@ -15,14 +15,12 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** Signs the prepaid demo customer in on the own server and waits for the tag cards. */
-async function signIn(page: Page): Promise<void> {
-  const guides = await page.request.get(
-    `${server.baseURL}/video-guide?paginate=true&limit=20&page=1`,
-  );
+/** Signs the prepaid demo customer in on an own server and waits for the tag cards. */
+async function signIn(page: Page, on: OwnServer = server): Promise<void> {
+  const guides = await page.request.get(`${on.baseURL}/video-guide?paginate=true&limit=20&page=1`);
   const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
   await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
-  await page.goto(server.baseURL);
+  await page.goto(on.baseURL);
   await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
   await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
   await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
@@ -57,8 +55,18 @@ const tagRow = (number: string) =>
     .where('number', '=', number)
     .executeTakeFirstOrThrow();
 
-const card = (page: Page, number: string) =>
-  topPage(page).getByRole('group', { name: `Tag ${number}`, exact: true });
+/** The tag's card on the page on top; with `route`, once that route is on top. */
+const card = (page: Page, number: string, route?: string) =>
+  topPage(page, route).getByRole('group', { name: `Tag ${number}`, exact: true });
+
+/** Turns the tag's switch off, answering the question it asks first with `answer`. */
+async function switchOff(page: Page, number: string, answer: 'Apagar' | 'Cancelar') {
+  await card(page, number).getByRole('switch').click();
+  const question = topDialog(page).getByRole('alertdialog', { name: `¿Apagar el tag ${number}?` });
+  await expect(question).toContainText('Las casetas lo rechazarán.');
+  await question.getByRole('button', { name: answer }).click();
+  await expect(question).toHaveCount(0);
+}
 
 /** Drags the first item of the list with a finger onto the place of its last item. */
 async function dragFirstToEnd(page: Page, items: ReturnType<Page['getByRole']>): Promise<void> {
@@ -88,7 +96,11 @@ test('switches a tag off and on from its card; a refused switch shows the server
 }) => {
   await signIn(page);
   const first = card(page, 'BRLN00010001');
-  await first.getByRole('switch').click();
+  // Asked first: a switched-off tag is refused at the plazas.
+  await switchOff(page, 'BRLN00010001', 'Cancelar');
+  await expect(first.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  expect((await tagRow('BRLN00010001')).status).toBe(1);
+  await switchOff(page, 'BRLN00010001', 'Apagar');
   await expect(first.getByText('Encender')).toBeVisible();
   await expect(first.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   // The tap switched the tag without opening its details.
@@ -109,7 +121,7 @@ test('switches a tag off and on from its card; a refused switch shows the server
     .where('number', '=', 'BRLN00010003')
     .execute();
   await topPage(page).getByRole('button', { name: 'Ver todos' }).click();
-  const blocked = card(page, 'BRLN00010003');
+  const blocked = card(page, 'BRLN00010003', 'all_tags');
   await blocked.getByRole('switch').click();
   const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
   await expect(notice).toContainText('Este tag está bloqueado');
@@ -122,6 +134,60 @@ test('switches a tag off and on from its card; a refused switch shows the server
     .set({ active: 1 })
     .where('number', '=', 'BRLN00010003')
     .execute();
+});
+
+test('offline the switch says so and leaves the tag as it was', async ({ page, context }) => {
+  await signIn(page);
+  // The home's own loads are done first, so that only the switch meets the lost connection.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await switchOff(page, 'BRLN00010001', 'Apagar');
+  await expect(topDialog(page).getByRole('alertdialog', { name: 'Sin conexión' })).toBeVisible();
+  await expect(card(page, 'BRLN00010001').getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await context.setOffline(false);
+  expect((await tagRow('BRLN00010001')).status).toBe(1);
+});
+
+test.describe('with access tokens that expire after two seconds', () => {
+  let shortLived: OwnServer;
+  test.beforeAll(async () => {
+    shortLived = await startOwnServer({ ACCESS_TOKEN_TTL_SECONDS: '2' });
+  });
+  test.afterAll(async () => {
+    await shortLived?.close();
+  });
+
+  test('the switch renews the expired session and switches the tag', async ({ page }) => {
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const bearer = request.headers().authorization;
+      if (bearer?.startsWith('Bearer ')) tokens.push(bearer);
+    });
+    await signIn(page, shortLived);
+    const used = tokens.at(-1) ?? '';
+    // The customer stays on the home until the token the app holds is no longer valid.
+    await expect
+      .poll(
+        async () =>
+          (
+            await page.request.get(`${shortLived.baseURL}/me`, { headers: { authorization: used } })
+          ).status(),
+        { timeout: 10_000 },
+      )
+      .toBe(401);
+    await switchOff(page, 'BRLN00010001', 'Apagar');
+    await expect(card(page, 'BRLN00010001').getByText('Encender')).toBeVisible();
+    await expect(topDialog(page)).toHaveCount(0);
+    const row = await shortLived.app.db
+      .selectFrom('tags')
+      .select('status')
+      .where('number', '=', 'BRLN00010001')
+      .executeTakeFirstOrThrow();
+    expect(row.status).toBe(0);
+  });
 });
 
 test('links a vehicle to a tag, and the fresh home shows it', async ({ page }) => {

@@ -4,6 +4,7 @@ import { TagProvider } from '../../data/providers/tagProvider';
 import { CustomerService } from '../../data/services/customerService';
 import { useScreenContext } from '../../screenContext';
 import { BrilanoColors } from '../../utils/colors';
+import { showCustomDialog } from '../../utils/dialogs';
 import { Spinner } from '../Spinner';
 import './TagSwitch.css';
 
@@ -16,6 +17,16 @@ export function TagSwitch({ tag, disabled = false }: { tag: Tag; disabled?: bool
 
   const toggle = async () => {
     const number = tag.number ?? '';
+    // An inactive tag is refused at the toll plazas: the customer confirms before switching off.
+    if (isOn) {
+      const confirmed = await showCustomDialog(context, {
+        title: `¿Apagar el tag ${number}?`,
+        content: 'Las casetas lo rechazarán.',
+        cancelActionText: 'Cancelar',
+        actionText: 'Apagar',
+      });
+      if (confirmed !== true) return;
+    }
     setBusy(true);
     const customer = context.services.get(CustomerService);
     if (isOn) {

@@ -1,50 +1,49 @@
-import axios from 'axios';
 import { config } from '../../config';
+import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
-import { showCustomDialog } from '../../utils/dialogs';
-import { UserSecureStorage } from '../../utils/userSecureStorage';
+import { showCustomDialog, showNoConnection } from '../../utils/dialogs';
+import { isRequestError } from '../exceptions/requestError';
 import { isJsonObject } from '../models/json';
+import { BaseSecuredServiceInterface } from '../services/baseSecuredServiceInterface';
 
 const TIME_LIMIT_MS = 60_000;
 
-/** Sends one switch request on its own (no retry, no session renewal); true when the server
- * switched the tag. A refusal's "message" is shown in the "Aviso" dialog. */
+/** Sends one switch request with the customer's session, renewed like every secured request;
+ * true when the server switched the tag. A refusal's "message" is shown in the "Aviso" dialog;
+ * without a connection nothing is sent and the customer is told so. */
 async function switchTag(
-  context: Pick<ScreenContext, 'dialogs'>,
+  context: ScreenContext,
   path: string,
   tagNumber: string,
 ): Promise<boolean> {
-  try {
-    const session = await UserSecureStorage.getLoginSession();
-    const answer = await axios.post<string>(
-      `${config.apiBaseUrl}${path}`,
-      JSON.stringify({ tag: tagNumber }),
-      {
-        headers: {
-          authorization: `Bearer ${session?.accessToken ?? ''}`,
-          'content-type': 'application/json',
-        },
-        timeout: TIME_LIMIT_MS,
-        responseType: 'text',
-        transformResponse: (raw: string) => raw,
-        validateStatus: () => true,
-      },
-    );
-    if (answer.status === 200 || answer.status === 201) return true;
-    const body: unknown = JSON.parse(answer.data);
-    if (isJsonObject(body) && typeof body.message === 'string') {
-      void showCustomDialog(context, { title: 'Aviso', content: body.message, actionText: 'Aceptar' });
-    }
+  if (!isConnected(await connectivity().checkConnectivity())) {
+    showNoConnection(context);
     return false;
-  } catch {
+  }
+  try {
+    const answer = await new BaseSecuredServiceInterface(context).client.post(
+      `${config.apiBaseUrl}${path}`,
+      { tag: tagNumber },
+      { timeout: TIME_LIMIT_MS },
+    );
+    return answer.status === 200 || answer.status === 201;
+  } catch (error) {
+    const body: unknown = isRequestError(error) ? error.response?.data : undefined;
+    if (isJsonObject(body) && typeof body.message === 'string') {
+      void showCustomDialog(context, {
+        title: 'Aviso',
+        content: body.message,
+        actionText: 'Aceptar',
+      });
+    }
     return false;
   }
 }
 
-/** Switching a tag on and off, outside the request bases. */
+/** Switching a tag on and off. */
 export const TagProvider = {
-  postActiveTag: (context: Pick<ScreenContext, 'dialogs'>, tagNumber: string) =>
+  postActiveTag: (context: ScreenContext, tagNumber: string) =>
     switchTag(context, '/tags/activate', tagNumber),
-  postDesactiveTag: (context: Pick<ScreenContext, 'dialogs'>, tagNumber: string) =>
+  postDesactiveTag: (context: ScreenContext, tagNumber: string) =>
     switchTag(context, '/tags/deactivate', tagNumber),
 };

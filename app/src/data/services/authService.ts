@@ -118,7 +118,9 @@ export class AuthService extends LoadingNotifier {
     return this.refreshing;
   }
 
-  /** Repeats a rejected request with the session stored now; null when it fails again. */
+  /** Repeats a rejected request with the session stored now; null when the session is refused
+   * again (the session-expired dialog is then showing). Any other failure of the repeat is the
+   * request's own (a refusal of what it asked, a lost connection) and is thrown to the caller. */
   async retry(
     request: InternalAxiosRequestConfig,
     context: ScreenContext,
@@ -138,6 +140,8 @@ export class AuthService extends LoadingNotifier {
         headers: headers as Record<string, string>,
       });
     } catch (error) {
+      const status = isRequestError(error) ? error.response?.status : undefined;
+      if (isRequestError(error) && status !== 401 && status !== 403) throw error;
       if (isRequestError(error)) {
         // Every request rejected with the session shares one dialog, and so one way back home.
         void showSingleDialog(context, {

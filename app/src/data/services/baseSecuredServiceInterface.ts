@@ -123,6 +123,8 @@ export class BaseSecuredServiceInterface extends RequestBase {
         repeated = await this.authService.retry(error.config, this.context);
       } catch (failure) {
         this.logger.error(describeErrorBody(failure));
+        // The renewed session was taken; the repeat failed for a reason of its own.
+        if (isRequestError(failure)) throw failure;
       }
       if (repeated) return repeated;
       throw new SessionExpiredError();

@@ -108,6 +108,23 @@ describe('secured requests', () => {
     expect(context.navigator.routes.at(-1)?.settings.name).toBe('home');
   });
 
+  it('shows a repeat’s own refusal after the renewal, and keeps the customer signed in', async () => {
+    useTestApi('shortLivedTokens');
+    const context = await renderScreenContext();
+    await storeSessionOf('1000000001');
+    await sleep(2100); // past the two-second token lifetime
+    const result = callbacks();
+    await new BaseSecuredServiceInterface(context).getService({
+      path: '/cards/no-existe',
+      ...result,
+    });
+
+    expect(result.calls).toEqual(['loading', 'error']);
+    await expect.element(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
+    expect(page.getByRole('alertdialog', { name: 'TU SESIÓN HA EXPIRADO' }).query()).toBeNull();
+    expect(await UserSecureStorage.getLoginSession()).not.toBeNull();
+  });
+
   it('renews the session once for a burst of requests rejected together, and repeats them all', async () => {
     useTestApi('shortLivedTokens');
     const context = await renderScreenContext();
