@@ -72,7 +72,7 @@ export default tseslint.config(
   },
   {
     // Lower pages of the navigator stay mounted: an app locator made on the whole page can
-    // match one of them.
+    // match one of them. (The inner locator of a filter's `has` is relative to what it filters.)
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/topPage.ts'],
     rules: {
@@ -80,7 +80,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='page'][callee.property.name=/^(getBy\\w+|locator|frameLocator)$/]",
+            "CallExpression[callee.object.name='page'][callee.property.name=/^(getBy\\w+|locator|frameLocator)$/]:not(Property[key.name=/^has(Not)?$/] > CallExpression)",
           message:
             'Locate the app from topPage(page), topDialog(page), snackbar(page) or stackPages(page) (e2e/support/topPage.ts).',
         },

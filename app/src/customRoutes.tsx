@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   pageRoute,
   type PageRoute,
@@ -6,6 +6,7 @@ import {
   type Transition,
 } from './components/navigator/routeTypes';
 import { preloadAssets } from './components/assetUrl';
+import { registerScreenPreload } from './screenPreload';
 // The first screen comes with the entry, so the first frame after the page's own splash is its.
 import { SplashScreen } from './screens/SplashScreen';
 
@@ -44,23 +45,6 @@ function lazyScreen<
     return <Component {...props} />;
   };
   return Object.assign(Loadable, { preload });
-}
-
-/** Fetches the code of these screens, and what they show first, ahead of their first opening. */
-export function preloadScreens(names: string[]): void {
-  for (const name of names) {
-    const screen = customRoutes.get(name) as Partial<LoadableScreen<object>> | undefined;
-    void screen?.preload?.().catch(() => {});
-  }
-}
-
-/** Preloads the screens this one usually leads to, once it has settled in. */
-export function usePreloadScreens(names: string[], delayMs = 500): void {
-  const key = names.join(',');
-  useEffect(() => {
-    const timer = setTimeout(() => preloadScreens(key.split(',')), delayMs);
-    return () => clearTimeout(timer);
-  }, [key, delayMs]);
 }
 
 const PrivacyNoticeScreen = lazyScreen(
@@ -242,6 +226,11 @@ export const customRoutes: ReadonlyMap<string, Screen> = new Map<string, Screen>
     lazyScreen(() => import('./screens/payment_pages/BalanceAlertsScreen'), 'BalanceAlertsScreen'),
   ],
 ]);
+
+for (const [name, screen] of customRoutes) {
+  const { preload } = screen as Partial<LoadableScreen<object>>;
+  if (preload) registerScreenPreload(name, preload);
+}
 
 // The generator builds these three itself, handing the route's argument to the screen.
 const FaqActionScreen = lazyScreen<{ topic: unknown }>(

@@ -13,7 +13,7 @@ import {
   shownBalanceCents,
   webView,
 } from '../support/payments';
-import { topPage, topDialog } from '../support/topPage';
+import { stackRoutes, topPage, topDialog } from '../support/topPage';
 
 /** A screenshot once the page's transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -214,6 +214,53 @@ test.describe('payments', () => {
       await notice.getByRole('button', { name: 'Aceptar' }).click();
       await expectHome(page, demo.postpaid);
     }
+  });
+});
+
+test('back from the recharge screens and the payment page returns to the same home', async ({
+  page,
+}) => {
+  await signIn(page, demo.prepaid);
+  // Marks the page of this home, to tell it from a new one.
+  await topPage(page, 'private_home').evaluate((home) => home.setAttribute('data-probe', 'first'));
+  const backHome = async () => {
+    await expect.poll(() => stackRoutes(page)).toEqual(['private_home']);
+    await expect(topPage(page, 'private_home')).toHaveAttribute('data-probe', 'first');
+  };
+  const openConfirmation = async () => {
+    await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
+    await topPage(page, 'balance_recharge')
+      .getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ })
+      .click();
+    await topPage(page).getByRole('option', { name: '457173******4821' }).click();
+    await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(
+      topPage(page, 'balance_recharge_confirmation').getByText('CONFIRMACIÓN DE RECARGA'),
+    ).toBeVisible();
+  };
+
+  await test.step('the recharge screen’s back arrow', async () => {
+    await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
+    await topPage(page, 'balance_recharge').getByRole('button', { name: 'Regresar' }).click();
+    await backHome();
+  });
+
+  await test.step('the confirmation’s system back', async () => {
+    await openConfirmation();
+    await page.goBack();
+    await backHome();
+  });
+
+  await test.step('the payment page’s back arrow, which shows the account anew', async () => {
+    await openConfirmation();
+    await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
+    await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
+    await expect(webView(page).getByRole('button', { name: 'PAGAR' })).toBeVisible();
+    const reloaded = page.waitForResponse((answer) => answer.url().includes('/balance2'));
+    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+    await reloaded;
+    await backHome();
+    await expectHome(page, demo.prepaid);
   });
 });
 

@@ -52,8 +52,9 @@ describe('the section screen frame', () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(['private_home']));
   });
 
-  it('the system back replaces the section by the private home and highlights its entry', async () => {
+  it('the system back returns to the private home below the section and highlights its entry', async () => {
     const { context, routeNames } = await openSection('Emergencias');
+    const home = context.navigator.entries[0];
     await expect.element(page.getByRole('heading', { name: 'Emergencias' })).toBeVisible();
     // The server's own sections, as the drawer shows them; the home entry is not highlighted.
     const sections = context.services.get(SectionsService);
@@ -63,7 +64,11 @@ describe('the section screen frame', () => {
     const drawer = context.services.get(DrawerModel);
     drawer.update(homeIndex === 0 ? 1 : 0);
     context.navigator.handleBack();
-    await vi.waitFor(() => expect(routeNames()).toEqual(['private_home', 'private_home']));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['private_home']));
+    // The same page, not a new home: once the section has left, it is the only one.
+    await vi.waitFor(() =>
+      expect(context.navigator.entries.map((entry) => entry.key)).toEqual([home.key]),
+    );
     expect(drawer.index).toBe(homeIndex);
   });
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SectionsService } from '../data/services/sectionsService';
 import { useScreenContext } from '../screenContext';
+import { backToPrivateHome } from './backToPrivateHome';
 import { HomeDrawer } from './drawer/HomeDrawer';
 import { GlobalLoader } from './GlobalLoader';
 import { useBackHandler, useRoute } from './navigator/Navigator';
@@ -25,7 +26,7 @@ export function SectionScreenFrame({ children }: { children: ReactNode }) {
       setDrawerOpen(false);
       return true;
     }
-    void context.navigator.pushReplacementNamed('private_home');
+    backToPrivateHome(context);
     context.services.get(SectionsService).updateToHomeIndex(context);
     return true;
   });

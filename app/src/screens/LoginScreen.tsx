@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBackHandler } from '../components/navigator/Navigator';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
-import { usePreloadScreens } from '../customRoutes';
+import { usePreloadScreens } from '../screenPreload';
 import { useScreenContext } from '../screenContext';
 import { MainLoginPage } from './login_pages/MainLoginPage';
 import { RecoverPasswordPage } from './login_pages/RecoverPasswordPage';

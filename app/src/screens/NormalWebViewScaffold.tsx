@@ -1,8 +1,10 @@
 import { useState } from 'react';
+import { backToPrivateHome } from '../components/backToPrivateHome';
 import { useNavigator } from '../components/navigator/Navigator';
 import { SimpleReturnAppBar } from '../components/SimpleReturnAppBar';
 import { EmbeddedWebView } from '../components/webView/EmbeddedWebView';
 import { isRetryWithAnotherCardUrl, RETRY_WITH_ANOTHER_CARD } from '../components/webView/flowEnd';
+import { useScreenContext } from '../screenContext';
 import './NormalWebViewScaffold.css';
 
 export type NormalWebViewScaffoldProps = {
@@ -11,16 +13,19 @@ export type NormalWebViewScaffoldProps = {
   onPageFinished: (finished: boolean) => void;
 };
 
-/** A page of the service in the app. Its back arrow and the page's end signal ("app://") lead to
- * the private home; only a payment page's "try another card" closes it, with that result. */
+/** A page of the service in the app. Its back arrow leads back to the private home below, the
+ * page's end signal ("app://") to a fresh private home; only a payment page's "try another card"
+ * closes it, with that result. */
 export function NormalWebViewScaffold({ url, onPageFinished }: NormalWebViewScaffoldProps) {
+  const context = useScreenContext();
   const navigator = useNavigator();
   const [pageLoaded, setPageLoaded] = useState(false);
   return (
     <div className="normal-web-view-scaffold">
       {/* Without a bar until the first page has loaded, so the customer cannot leave meanwhile. */}
       {pageLoaded && (
-        <SimpleReturnAppBar onBack={() => void navigator.pushReplacementNamed('private_home')} />
+        // The page may have charged the card: the home shows the account anew.
+        <SimpleReturnAppBar onBack={() => backToPrivateHome(context, { reload: true })} />
       )}
       <div className="normal-web-view-scaffold__body">
         <EmbeddedWebView

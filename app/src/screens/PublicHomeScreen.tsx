@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { HomeScreenLogo } from '../components/HomeScreenLogo';
 import { PublicNavBar } from '../components/PublicNavBar';
-import { usePreloadScreens } from '../customRoutes';
+import { usePreloadScreens } from '../screenPreload';
 import { MapTab } from './MapTab';
 import { HelpPage } from './help/HelpPage';
 import { ProfilePage } from './home_pages/ProfilePage';

@@ -75,7 +75,15 @@ function useEntries(navigator: NavigatorState): StackEntry[] {
   return entries;
 }
 
-const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
+const RoutePage = ({
+  entry,
+  isTop,
+  navigator,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  navigator: NavigatorState;
+}) => {
   const page = useMemo(() => entry.route.build(), [entry.route]);
   return (
     <RouteContext.Provider value={entry}>
@@ -87,7 +95,9 @@ const RoutePage = ({ entry, isTop }: { entry: StackEntry; isTop: boolean }) => {
           aria-hidden={isTop ? undefined : true}
           inert={!isTop}
         >
-          <ScreenErrorBoundary routeName={entry.route.settings.name}>{page}</ScreenErrorBoundary>
+          <ScreenErrorBoundary routeName={entry.route.settings.name} navigator={navigator}>
+            {page}
+          </ScreenErrorBoundary>
         </div>
       </TopRouteContext.Provider>
     </RouteContext.Provider>
@@ -106,7 +116,7 @@ export function Navigator({ state, children }: { state: NavigatorState; children
     <NavigatorContext.Provider value={state}>
       <div className="navigator">
         {entries.map((entry) => (
-          <RoutePage key={entry.key} entry={entry} isTop={entry.key === topKey} />
+          <RoutePage key={entry.key} entry={entry} isTop={entry.key === topKey} navigator={state} />
         ))}
       </div>
       {children}

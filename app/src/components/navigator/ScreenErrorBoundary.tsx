@@ -5,14 +5,19 @@ import { AssetImage } from '../AssetImage';
 import { SimpleButton } from '../SimpleButton';
 import { SimpleText } from '../SimpleText';
 import { SimpleTitle } from '../SimpleTitle';
-import { useNavigator } from './Navigator';
+import type { NavigatorState } from './navigatorState';
 import './screenErrorBoundary.css';
 
 const HOMES = ['private_home', 'home'];
 
 /** Shown in place of a screen that failed to draw; leads back to the home the stack started at. */
-export function ScreenErrorPage({ failedRoute }: { failedRoute: string | undefined }) {
-  const navigator = useNavigator();
+export function ScreenErrorPage({
+  failedRoute,
+  navigator,
+}: {
+  failedRoute: string | undefined;
+  navigator: NavigatorState;
+}) {
   const bottom = navigator.routes[0]?.settings.name;
   const home = bottom && HOMES.includes(bottom) && bottom !== failedRoute ? bottom : 'home';
   return (
@@ -38,7 +43,8 @@ export function ScreenErrorPage({ failedRoute }: { failedRoute: string | undefin
   );
 }
 
-type Props = { routeName: string | undefined; children: ReactNode };
+/** `navigator` is the stack the failed screen belongs to, for the way back home. */
+type Props = { routeName: string | undefined; navigator: NavigatorState; children: ReactNode };
 
 /** Keeps an error while drawing one screen inside that screen: the rest of the app stays alive. */
 export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
@@ -53,7 +59,11 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <ScreenErrorPage failedRoute={this.props.routeName} />;
+    if (this.state.failed) {
+      return (
+        <ScreenErrorPage failedRoute={this.props.routeName} navigator={this.props.navigator} />
+      );
+    }
     return this.props.children;
   }
 }

@@ -61,6 +61,37 @@ describe('NavigatorState', () => {
     expect(names()).toEqual(['splash']);
   });
 
+  it.each([
+    {
+      stack: ['private_home', 'balance_recharge', 'balance_recharge_confirmation'],
+      found: true,
+      left: ['splash', 'private_home'],
+    },
+    { stack: ['private_home'], found: true, left: ['splash', 'private_home'] },
+    // The topmost page of the route is the one returned to.
+    {
+      stack: ['private_home', 'login', 'private_home', 'register'],
+      found: true,
+      left: ['splash', 'private_home', 'login', 'private_home'],
+    },
+    { stack: ['login', 'register'], found: false, left: ['splash', 'login', 'register'] },
+  ])('back to the private home from $stack leaves $left', async ({ stack, found, left }) => {
+    const pushes = stack.map((name) => navigator.pushNamed(name));
+    await vi.advanceTimersByTimeAsync(200);
+    const kept = navigator.entries.map((entry) => entry.key);
+    expect(navigator.popUntilNamed('private_home')).toBe(found);
+    expect(names()).toEqual(left);
+    // The page returned to is the same one, not a new one.
+    expect(navigator.entries.slice(0, left.length).map((entry) => entry.key)).toEqual(
+      kept.slice(0, left.length),
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigator.entries).toHaveLength(left.length);
+    await Promise.all(
+      pushes.slice(left.length - 1).map((push) => expect(push).resolves.toBeUndefined()),
+    );
+  });
+
   it('lets the top screen take the back action over, and leaves the app from the first page', async () => {
     const exit = vi.fn();
     navigator = new NavigatorState(onGeneratedRoutes, exit);

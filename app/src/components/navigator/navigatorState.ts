@@ -101,6 +101,23 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every page above the topmost page of the route `name`, which comes back as it was
+   * left; the closed pages' pushes complete with no result. False, closing nothing, when no page
+   * of that route is on the stack. */
+  popUntilNamed(name: string): boolean {
+    const live = this.live();
+    const target = live.findLastIndex((entry) => entry.route.settings.name === name);
+    if (target < 0) return false;
+    const closing = live.slice(target + 1);
+    const top = closing.at(-1);
+    if (!top) return true;
+    for (const entry of closing) entry.status = entry === top ? 'exiting' : 'removed';
+    this.publish(true);
+    closing.forEach((entry) => entry.complete(undefined));
+    this.after(top.route.durationMs, () => this.discard(closing));
+    return true;
+  }
+
   /** The system back action: the top page's own handler first, else a pop, else leave the app. */
   handleBack(): void {
     const top = this.live().at(-1);

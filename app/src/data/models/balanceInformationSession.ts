@@ -1,3 +1,4 @@
+import { CustomerRecord, customerFieldsJson, readCustomerFields } from './customerRecord';
 import type { Fields } from './fields';
 import { read, type JsonObject } from './json';
 import { Profile } from './meSession';
@@ -92,26 +93,7 @@ export class Tag {
 }
 
 /** The balance answer ("/customers/<id>/balance2"): the account balance and the customer's tags. */
-export class BalanceInformationSession {
-  id!: string | null;
-  accountId!: string | null;
-  firstName!: string | null;
-  lastName!: string | null;
-  surName!: string | null;
-  birthDate!: string | null;
-  gender!: string | null;
-  zipCode!: string | null;
-  email!: string | null;
-  phoneNumber!: string | null;
-  extension!: string | null;
-  acceptOrvilo!: boolean | null;
-  acceptAdvertising!: boolean | null;
-  updatedProfile!: boolean | null;
-  registeredInApp!: boolean | null;
-  firebaseToken!: string | null;
-  accountType!: string | null;
-  createdAt!: Date;
-  updatedAt!: Date;
+export class BalanceInformationSession extends CustomerRecord<string | null> {
   /** In the server's order, which is the display order. */
   tags!: Tag[];
   profile!: Profile;
@@ -119,30 +101,13 @@ export class BalanceInformationSession {
   availableNotifications!: boolean | null;
 
   constructor(fields: Fields<BalanceInformationSession>) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): BalanceInformationSession {
     return new BalanceInformationSession({
-      id: read.optionalText(json, 'id'),
-      accountId: read.optionalText(json, 'accountId'),
-      firstName: read.optionalText(json, 'firstName'),
-      lastName: read.optionalText(json, 'lastName'),
-      surName: read.optionalText(json, 'surName'),
-      birthDate: read.optionalText(json, 'birthDate'),
-      gender: read.optionalText(json, 'gender'),
-      zipCode: read.optionalText(json, 'zipCode'),
-      email: read.optionalText(json, 'email'),
-      phoneNumber: read.optionalText(json, 'phoneNumber'),
-      extension: read.optionalText(json, 'extension'),
-      acceptOrvilo: read.optionalBool(json, 'acceptOrvilo'),
-      acceptAdvertising: read.optionalBool(json, 'acceptAdvertising'),
-      updatedProfile: read.optionalBool(json, 'updatedProfile'),
-      registeredInApp: read.optionalBool(json, 'registeredInApp'),
-      firebaseToken: read.optionalText(json, 'firebaseToken'),
-      accountType: read.optionalText(json, 'accountType'),
-      createdAt: read.dateTime(json, 'createdAt'),
-      updatedAt: read.dateTime(json, 'updatedAt'),
+      ...readCustomerFields(json, read.optionalText),
       tags: read.list(json, 'tags', Tag.fromJson),
       profile: read.object(json, 'profile', Profile.fromJson),
       currentBalance: read.decimalOr(json, 'currentBalance', 0),
@@ -152,25 +117,7 @@ export class BalanceInformationSession {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      accountId: this.accountId,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      surName: this.surName,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      zipCode: this.zipCode,
-      email: this.email,
-      phoneNumber: this.phoneNumber,
-      extension: this.extension,
-      acceptOrvilo: this.acceptOrvilo,
-      acceptAdvertising: this.acceptAdvertising,
-      updatedProfile: this.updatedProfile,
-      registeredInApp: this.registeredInApp,
-      firebaseToken: this.firebaseToken,
-      accountType: this.accountType,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
+      ...customerFieldsJson(this),
       tags: this.tags.map((tag) => tag.toJson()),
       profile: this.profile.toJson(),
       currentBalance: this.currentBalance,

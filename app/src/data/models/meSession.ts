@@ -1,3 +1,4 @@
+import { CustomerRecord, customerFieldsJson, readCustomerFields } from './customerRecord';
 import type { Fields } from './fields';
 import { read, type JsonObject } from './json';
 
@@ -71,27 +72,8 @@ export class Profile {
 }
 
 /** The signed-in customer's record ("/me"). */
-export class MeSession {
+export class MeSession extends CustomerRecord<unknown> {
   type!: string | null;
-  id!: string | null;
-  accountId!: string | null;
-  firstName!: string | null;
-  lastName!: string | null;
-  surName!: string | null;
-  birthDate!: unknown;
-  gender!: string | null;
-  zipCode!: string | null;
-  email!: string | null;
-  phoneNumber!: string | null;
-  extension!: unknown;
-  acceptOrvilo!: boolean | null;
-  acceptAdvertising!: boolean | null;
-  updatedProfile!: boolean | null;
-  registeredInApp!: boolean | null;
-  firebaseToken!: unknown;
-  accountType!: string | null;
-  createdAt!: Date;
-  updatedAt!: Date;
   passwordChanged!: boolean | null;
   profile!: Profile;
   /** True only when the server sends the text "1". */
@@ -99,31 +81,14 @@ export class MeSession {
   firstLogin!: boolean | null;
 
   constructor(fields: Fields<MeSession>) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): MeSession {
     return new MeSession({
       type: read.optionalText(json, 'type'),
-      id: read.optionalText(json, 'id'),
-      accountId: read.optionalText(json, 'accountId'),
-      firstName: read.optionalText(json, 'firstName'),
-      lastName: read.optionalText(json, 'lastName'),
-      surName: read.optionalText(json, 'surName'),
-      birthDate: read.any(json, 'birthDate'),
-      gender: read.optionalText(json, 'gender'),
-      zipCode: read.optionalText(json, 'zipCode'),
-      email: read.optionalText(json, 'email'),
-      phoneNumber: read.optionalText(json, 'phoneNumber'),
-      extension: read.any(json, 'extension'),
-      acceptOrvilo: read.optionalBool(json, 'acceptOrvilo'),
-      acceptAdvertising: read.optionalBool(json, 'acceptAdvertising'),
-      updatedProfile: read.optionalBool(json, 'updatedProfile'),
-      registeredInApp: read.optionalBool(json, 'registeredInApp'),
-      firebaseToken: read.any(json, 'firebaseToken'),
-      accountType: read.optionalText(json, 'accountType'),
-      createdAt: read.dateTime(json, 'createdAt'),
-      updatedAt: read.dateTime(json, 'updatedAt'),
+      ...readCustomerFields(json, read.any),
       passwordChanged: read.optionalBool(json, 'passwordChanged'),
       profile: read.object(json, 'profile', Profile.fromJson),
       manyTags: json.manyTags === '1',
@@ -135,25 +100,7 @@ export class MeSession {
   toJson(): JsonObject {
     return {
       type: this.type,
-      id: this.id,
-      accountId: this.accountId,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      surName: this.surName,
-      birthDate: this.birthDate,
-      gender: this.gender,
-      zipCode: this.zipCode,
-      email: this.email,
-      phoneNumber: this.phoneNumber,
-      extension: this.extension,
-      acceptOrvilo: this.acceptOrvilo,
-      acceptAdvertising: this.acceptAdvertising,
-      updatedProfile: this.updatedProfile,
-      registeredInApp: this.registeredInApp,
-      firebaseToken: this.firebaseToken,
-      accountType: this.accountType,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
+      ...customerFieldsJson(this),
       passwordChanged: this.passwordChanged,
       profile: this.profile.toJson(),
       firstLogin: this.firstLogin,

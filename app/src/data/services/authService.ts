@@ -42,11 +42,7 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Signs in; gives the HTTP status of a rejected sign-in, or null. */
-  async loginUser(
-    accountId: string,
-    password: string,
-    context: ScreenContext,
-  ): Promise<number | null> {
+  async loginUser(accountId: string, password: string, context: ScreenContext): Promise<number | null> {
     void this.setLoading(true);
     try {
       const versionApp = await getVersionName();
@@ -91,9 +87,7 @@ export class AuthService extends LoadingNotifier {
     const stored = await UserSecureStorage.getLoginSession();
     if (!stored?.refreshToken) return;
     try {
-      const response = await this.client.post(`${config.apiBaseUrl}/token`, {
-        refreshToken: stored.refreshToken,
-      });
+      const response = await this.client.post(`${config.apiBaseUrl}/token`, { refreshToken: stored.refreshToken });
       if (response.status === 200) {
         this.logger.info('Refresh successfull');
         await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(response.data)));
@@ -121,10 +115,7 @@ export class AuthService extends LoadingNotifier {
   /** Repeats a rejected request with the session stored now; null when the session is refused
    * again (the session-expired dialog is then showing). Any other failure of the repeat is the
    * request's own (a refusal of what it asked, a lost connection) and is thrown to the caller. */
-  async retry(
-    request: InternalAxiosRequestConfig,
-    context: ScreenContext,
-  ): Promise<AxiosResponse | null> {
+  async retry(request: InternalAxiosRequestConfig, context: ScreenContext): Promise<AxiosResponse | null> {
     this.logger.info('Retrying after refreshing token');
     const session = await UserSecureStorage.getLoginSession().catch(() => null);
     const headers: Record<string, unknown> = { ...request.headers.toJSON() };
@@ -178,11 +169,7 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Deletes the customer's account, then signs out and returns to the public home. */
-  async CancelSubscription(
-    context: ScreenContext,
-    choice: string,
-    message: string,
-  ): Promise<boolean> {
+  async CancelSubscription(context: ScreenContext, choice: string, message: string): Promise<boolean> {
     this.session = await UserSecureStorage.getLoginSession();
     if (!this.session) return false;
     let accepted = false;
@@ -213,8 +200,7 @@ export class AuthService extends LoadingNotifier {
         `${config.gatewayBaseUrl}/Login/VersionValidate/${encodeURIComponent(version)}`,
         { headers: { 'content-type': 'application/json' } },
       );
-      const body: unknown =
-        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (response.status === 200 && Number.isInteger(body)) this.versionStatus = body as number;
     } catch {
       // The gate stays as it was: an unreachable gateway never blocks the app.

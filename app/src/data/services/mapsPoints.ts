@@ -54,6 +54,7 @@ export async function getBytesFromAsset(
   };
 }
 
+
 export function poisQuery(position: { latitude: number; longitude: number }) {
   return {
     terms: POIS_TERMS,

@@ -1,8 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
 import { announceNoConnection, showCustomDialog } from '../../utils/dialogs';
@@ -100,6 +96,7 @@ export abstract class RequestBase {
     let settleNotice: ((reachedServer: boolean) => void) | undefined;
     if (!isConnected(kinds)) {
       this.logger.info('No internet connection');
+      // Requests that go out together while offline share one notice; each repeats on its own.
       settleNotice = announceNoConnection(this.context);
     }
     this.cancelConnectivitySubscription();
@@ -128,11 +125,7 @@ export abstract class RequestBase {
     });
   }
 
-  protected showErrorDialog(
-    error: RequestError,
-    shouldShowMessageFromBackend = false,
-    context = this.context,
-  ): void {
+  protected showErrorDialog(error: RequestError, shouldShowMessageFromBackend = false, context = this.context): void {
     void showCustomDialog(context, {
       title: 'Error',
       content: HttpErrorMessage.fromRequestError(error, shouldShowMessageFromBackend).message,

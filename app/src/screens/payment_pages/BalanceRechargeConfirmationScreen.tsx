@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { AssetImage } from '../../components/AssetImage';
+import { backToPrivateHome } from '../../components/backToPrivateHome';
 import { InformationRow } from '../../components/InformationRow';
 import { useBackHandler, useNavigator, useRoute } from '../../components/navigator/Navigator';
 import { pageRoute } from '../../components/navigator/routeTypes';
@@ -38,7 +39,7 @@ function Confirmation({ info }: { info: RechargeInfo }) {
   const confirming = useRef(false);
 
   useBackHandler(() => {
-    void navigator.pushReplacementNamed('private_home');
+    backToPrivateHome(context);
     context.services.get(SectionsService).updateToHomeIndex(context);
     return true;
   });

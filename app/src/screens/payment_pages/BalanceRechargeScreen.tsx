@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { backToPrivateHome } from '../../components/backToPrivateHome';
 import { GlobalLoader } from '../../components/GlobalLoader';
 import { useNavigator, useRoute } from '../../components/navigator/Navigator';
 import { CardSelector } from '../../components/payments/CardSelector';
@@ -105,7 +106,7 @@ export function BalanceRechargeScreen() {
   return (
     <GlobalLoader isLoading={false}>
       <div className="balance-recharge-screen">
-        <SimpleReturnAppBar onBack={() => void navigator.pushReplacementNamed('private_home')} />
+        <SimpleReturnAppBar onBack={() => backToPrivateHome(context)} />
         {payments.cards.length === 0 ? (
           <EmptyPaymentMethod handleAmount={() => {}} />
         ) : (
