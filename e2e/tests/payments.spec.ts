@@ -167,10 +167,18 @@ test.describe('payments', () => {
     await test.step('the default card approves', async () => {
       await recharge(page, '457173******4821', { shots: '' });
       await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
+      // The page names the balance the home then shows: the account's.
+      const stated = await webView(page)
+        .getByText(/El saldo de tu cuenta es de \$[\d,]+\.\d{2}\./)
+        .textContent();
+      const statedCents = Math.round(
+        Number(/es de \$([\d,]+\.\d{2})/.exec(stated ?? '')![1].replace(/,/g, '')) * 100,
+      );
+      expect(statedCents).toBe(startCents + 10_000);
       await shot(page, 'payment-result-approved');
       await backToApp(page);
       await expectHome(page, demo.prepaid);
-      await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 10_000);
+      await expect.poll(() => shownBalanceCents(page)).toBe(statedCents);
       const latest = topPage(page).getByTestId('movements-list').locator('.movement-item').first();
       await expect(latest).toContainText('100');
       await shot(page, 'private-home-after-recharge');

@@ -137,9 +137,14 @@ test('switches a tag off and on from its card; a refused switch shows the server
 });
 
 test('offline the switch says so and leaves the tag as it was', async ({ page, context }) => {
+  let passagesLoaded = 0;
+  page.on('response', (answer) => {
+    if (new URL(answer.url()).pathname === '/travels') passagesLoaded += 1;
+  });
   await signIn(page);
-  // The home's own loads are done first, so that only the switch meets the lost connection.
-  await page.waitForLoadState('networkidle');
+  // The sign-in's loads and then the home's own end with the passages: once both are in, only
+  // the switch meets the lost connection.
+  await expect.poll(() => passagesLoaded).toBe(2);
   await context.setOffline(true);
   await switchOff(page, 'BRLN00010001', 'Apagar');
   await expect(topDialog(page).getByRole('alertdialog', { name: 'Sin conexión' })).toBeVisible();

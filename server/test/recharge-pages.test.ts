@@ -4,7 +4,7 @@ import { toServiceLocal } from '../src/local-time';
 import type { ContentTables } from '../src/db/content-schema';
 import { OTHER_AMOUNT_MAX, OTHER_AMOUNT_MIN } from '../src/payments/recharge-amounts';
 import { escapeHtml } from '../src/pages/page-html';
-import { rechargeRefusals, RETRY_URL } from '../src/routes/recharge-pages';
+import { pesos, rechargeRefusals, RETRY_URL } from '../src/routes/recharge-pages';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 import {
   CARD_FORM,
@@ -268,6 +268,12 @@ describe('paying a recharge', () => {
     const added = (await movementsOf(app, tag)).slice(before.length);
     if (raise === 0) expect(added).toEqual([]);
     else {
+      // The balance the home shows: the account's (all its tags), not the recharged tag's.
+      expect(after.tags.length).toBeGreaterThan(1);
+      expect(result.body).toContain(
+        `El saldo de tu cuenta es de ${pesos(Math.round(after.currentBalance * 100))}.`,
+      );
+      expect(result.body).not.toContain(pesos(Math.round(after.tags[0].balance * 100)));
       expect(added).toHaveLength(1);
       expect(added[0]).toMatchObject({
         credit_cents: 10000,

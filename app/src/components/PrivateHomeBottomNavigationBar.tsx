@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { NotificationProvider } from '../data/providers/notificationProvider';
 import { MeService } from '../data/services/meService';
-import { useService } from '../screenContext';
+import { useScreenContext, useService } from '../screenContext';
 import { AssetImage } from './AssetImage';
 import { useOfflineSince } from './offlineHome';
 import './PrivateHomeBottomNavigationBar.css';
@@ -61,6 +61,7 @@ type BarProps = { selectedIndex: number; onItemTapped: (index: number) => void }
  * that come late only decide the dot); not while the notices are the tab on screen.
  */
 function useNewNoticeDot(provider: NotificationProvider, skip: boolean): [boolean, () => void] {
+  const context = useScreenContext();
   const accountId = useService(MeService).meSession?.accountId ?? null;
   const [dot, setDot] = useState(false);
   const pending = useRef<AbortController | null>(null);
@@ -68,7 +69,7 @@ function useNewNoticeDot(provider: NotificationProvider, skip: boolean): [boolea
     if (!accountId || skip) return;
     const check = new AbortController();
     pending.current = check;
-    void provider.getNotification(accountId, check.signal).then((available) => {
+    void provider.getNotification(context, accountId, check.signal).then((available) => {
       if (!check.signal.aborted) setDot(available);
     });
     return () => check.abort();

@@ -67,7 +67,14 @@ function confirmationPage(settings: Settings, recharge: RechargeRow, pageSession
   );
 }
 
-function statusPage(settings: Settings, recharge: RechargeRow, pageSession: string) {
+/** Where the recharge stands. An approved one names the account's balance as it is now, the one
+ * the app's home shows (the sum of the account's tags), not the recharged tag's alone. */
+function statusPage(
+  settings: Settings,
+  recharge: RechargeRow,
+  pageSession: string,
+  accountBalanceCents: number,
+) {
   if (recharge.status === 'pending') {
     if (recharge.expires_at > new Date().toISOString())
       return confirmationPage(settings, recharge, pageSession);
@@ -98,13 +105,9 @@ function statusPage(settings: Settings, recharge: RechargeRow, pageSession: stri
     );
   }
   if (recharge.status === 'approved') {
-    const balance =
-      recharge.balance_after_cents === null
-        ? ''
-        : ` El saldo de tu tag ${recharge.tag_number} es de ${pesos(recharge.balance_after_cents)}.`;
     return messagePage(settings, {
       title: 'Recarga exitosa',
-      message: `Recargaste ${pesos(recharge.amount_cents)} a la cuenta ${recharge.account_id}.${balance}`,
+      message: `Recargaste ${pesos(recharge.amount_cents)} a la cuenta ${recharge.account_id}. El saldo de tu cuenta es de ${pesos(accountBalanceCents)}.`,
       endUrl: endUrl('approved'),
       tone: 'ok',
     });
@@ -218,7 +221,16 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
         request.params.id,
       );
       if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
-      return sendPage(reply, 200, statusPage(app.settings, recharge, session.value));
+      const tags =
+        recharge.status === 'approved'
+          ? await app.tagsRepository.listForCustomer(session.customer.id)
+          : [];
+      const accountBalanceCents = tags.reduce((sum, tag) => sum + tag.balance_cents, 0);
+      return sendPage(
+        reply,
+        200,
+        statusPage(app.settings, recharge, session.value, accountBalanceCents),
+      );
     },
   );
 

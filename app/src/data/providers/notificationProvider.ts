@@ -1,8 +1,9 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { config } from '../../config';
 import { preferences } from '../../platform/preferences';
-import { UserSecureStorage } from '../../utils/userSecureStorage';
+import type { ScreenContext } from '../../screenContext';
 import { createLogger } from '../../utils/logger';
+import { BaseSecuredServiceInterface } from '../services/baseSecuredServiceInterface';
 import { decodeBody } from './taxReformProvider';
 
 const PREFERENCE_KEY = 'notificacion';
@@ -12,21 +13,20 @@ const logger = createLogger('NotificationProvider');
 export class NotificationProvider {
   status = false;
 
-  /** Never fails: any problem reads as nothing new. A check `signal` cancels leaves the stored flag alone. */
-  async getNotification(accountId: string, signal?: AbortSignal): Promise<boolean> {
+  /** Never fails: any problem reads as nothing new. The session is renewed like for every secured
+   * request; no connection gives nothing new, with no notice. A check `signal` cancels leaves
+   * the stored flag alone. */
+  async getNotification(
+    context: ScreenContext,
+    accountId: string,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
     try {
-      const session = await UserSecureStorage.getLoginSession();
-      const answer: AxiosResponse<ArrayBuffer> = await axios.get(
+      const answer: AxiosResponse<ArrayBuffer> = await new BaseSecuredServiceInterface(context, {
+        waitForConnection: false,
+      }).client.get(
         `${config.apiBaseUrl}/customers/${encodeURIComponent(accountId)}/notification-available`,
-        {
-          headers: {
-            authorization: `Bearer ${session?.accessToken ?? ''}`,
-            'content-type': 'application/json',
-          },
-          responseType: 'arraybuffer',
-          validateStatus: () => true,
-          signal,
-        },
+        { responseType: 'arraybuffer', signal },
       );
       if (answer.status !== 200 && answer.status !== 201) return false;
       const body = JSON.parse(decodeBody(answer.data, 'application/json; charset=utf-8')) as {

@@ -5,8 +5,9 @@ import { setOffline } from '../../test/network';
 import { renderScreenContext, useTestApi, DEMO_PASSWORD } from '../../test/screenHarness';
 import { signInBody } from '../../utils/deviceToken';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
-import { asJsonObject, isJsonObject } from '../models/json';
-import { Login, LoginSession } from '../models/loginSession';
+import { signInAs } from '../../screens/testing/apiSession';
+import { isJsonObject } from '../models/json';
+import { Login } from '../models/loginSession';
 import { Response } from '../models/response';
 import { TaxModel } from '../models/taxModel';
 import { LoginProvider, WRONG_CREDENTIALS_MESSAGE } from './loginProvider';
@@ -110,18 +111,6 @@ describe('TaxReformProvider.postTaxReform', () => {
   });
 });
 
-/** Signs the demo customer in (as the app stores it) and gives the access token. */
-async function signInAs(accountId: string): Promise<string> {
-  const answer = await fetch(`${config.apiBaseUrl}/login/customer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId, password: DEMO_PASSWORD }),
-  });
-  const session = LoginSession.fromJson(asJsonObject(await answer.json()));
-  await UserSecureStorage.setLoginSession(session);
-  return session.accessToken;
-}
-
 /** The server's status of one of the signed-in customer's tags. */
 async function serverTagStatus(number: string): Promise<unknown> {
   const token = (await UserSecureStorage.getLoginSession())?.accessToken ?? '';
@@ -150,7 +139,7 @@ describe('TagProvider', () => {
 
   it('renews an expired session first, like every secured request', async () => {
     useTestApi('shortLivedTokens');
-    const expired = await signInAs('1000000001');
+    const expired = (await signInAs('1000000001')).accessToken;
     await sleep(2100); // past the two-second token lifetime
     const context = await renderScreenContext();
     expect(await TagProvider.postDesactiveTag(context, 'BRLN00010002')).toBe(true);

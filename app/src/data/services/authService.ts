@@ -128,6 +128,8 @@ export class AuthService extends LoadingNotifier {
         url: request.url,
         params: request.params,
         data: request.data,
+        responseType: request.responseType,
+        signal: request.signal,
         headers: headers as Record<string, string>,
       });
     } catch (error) {
@@ -238,6 +240,16 @@ export class AuthService extends LoadingNotifier {
 
   async getAccessToken(): Promise<string> {
     return (await UserSecureStorage.getLoginSession())?.accessToken ?? '';
+  }
+
+  /** The access token for an address that carries it (the card and recharge pages), which the
+   * server checks only when the page opens: a secured request first, so that a token the server
+   * no longer takes is renewed like for every secured request. */
+  async validAccessToken(context: ScreenContext): Promise<string> {
+    await new BaseSecuredServiceInterface(context, { waitForConnection: false }).client
+      .get(`${config.apiBaseUrl}/me`)
+      .catch(() => undefined);
+    return this.getAccessToken();
   }
 }
 

@@ -77,9 +77,13 @@ export type SecuredDeleteOptions = {
  * renews a rejected session once before giving up. */
 export class BaseSecuredServiceInterface extends RequestBase {
   private readonly authService: AuthService;
+  private readonly waitForConnection: boolean;
 
-  constructor(context: ScreenContext) {
+  /** Without `waitForConnection` a request that finds no connection fails at once, with no
+   * notice (for checks made in the background). */
+  constructor(context: ScreenContext, { waitForConnection = true } = {}) {
     super(context, config.apiBaseUrl);
+    this.waitForConnection = waitForConnection;
     this.authService = context.services.get(AuthService);
     this.client.interceptors.request.use((request) => this.addAuthHeaders(request));
     this.client.interceptors.response.use(undefined, (error: AxiosError) => this.onRequestError(error));
@@ -98,7 +102,7 @@ export class BaseSecuredServiceInterface extends RequestBase {
     this.logger.error(`${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`);
     // A request sent again once the connection is back may still find its session expired.
     if (isSocketFailure(error)) {
-      if (isRepeat(error.config)) throw error;
+      if (isRepeat(error.config) || !this.waitForConnection) throw error;
       return this.waitForConnectivity(error);
     }
     const status = error.response?.status;

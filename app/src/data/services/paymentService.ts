@@ -8,6 +8,7 @@ import { RechargeReceipt } from '../models/rechargeReceipt';
 import { cardsFromJson, type CreditCard } from '../models/creditCard';
 import { asJsonObject } from '../models/json';
 import type { LoginSession } from '../models/loginSession';
+import { AuthService } from './authService';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
 import { BaseServiceInterace } from './baseServiceInterace';
 import { LoadingNotifier } from './changeNotifier';
@@ -58,6 +59,7 @@ export class PaymentService extends LoadingNotifier {
   /** Reads the current session for the card page's address and checks that address once. */
   async stringFormAddCard(context: ScreenContext): Promise<void> {
     void this.setLoading(true);
+    await context.services.get(AuthService).validAccessToken(context);
     this.loginSession = await UserSecureStorage.getLoginSession();
     if (!this.loginSession) {
       void this.setLoading(false);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commands, page } from 'vitest/browser';
 import { config } from '../../config';
+import { signInAs } from '../../screens/testing/apiSession';
 import { reportOnline, setOffline } from '../../test/network';
 import { DEMO_PASSWORD, renderScreenContext, useTestApi } from '../../test/screenHarness';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
-import { asJsonObject } from '../models/json';
 import { LoginSession } from '../models/loginSession';
 import { AuthService } from './authService';
 import { BaseSecuredServiceInterface } from './baseSecuredServiceInterface';
@@ -24,16 +24,6 @@ function callbacks() {
     },
     onError: () => calls.push('error'),
   };
-}
-
-/** Stores a session of the demo customer without the requests a sign-in in the app starts. */
-async function storeSessionOf(accountId: string): Promise<void> {
-  const answer = await fetch(`${config.apiBaseUrl}/login/customer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ accountId, password: DEMO_PASSWORD }),
-  });
-  await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(await answer.json())));
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -111,7 +101,7 @@ describe('secured requests', () => {
   it('shows a repeat’s own refusal after the renewal, and keeps the customer signed in', async () => {
     useTestApi('shortLivedTokens');
     const context = await renderScreenContext();
-    await storeSessionOf('1000000001');
+    await signInAs('1000000001');
     await sleep(2100); // past the two-second token lifetime
     const result = callbacks();
     await new BaseSecuredServiceInterface(context).getService({
@@ -123,6 +113,21 @@ describe('secured requests', () => {
     await expect.element(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
     expect(page.getByRole('alertdialog', { name: 'TU SESIÓN HA EXPIRADO' }).query()).toBeNull();
     expect(await UserSecureStorage.getLoginSession()).not.toBeNull();
+  });
+
+  it('gives the card and recharge pages a token the server takes, renewed after its lifetime', async () => {
+    useTestApi('shortLivedTokens');
+    const context = await renderScreenContext();
+    const expired = (await signInAs('1000000001')).accessToken;
+    await sleep(2100); // past the two-second token lifetime
+    const token = await context.services.get(AuthService).validAccessToken(context);
+    expect(token).not.toBe(expired);
+    expect((await UserSecureStorage.getLoginSession())?.accessToken).toBe(token);
+    const me = await fetch(`${config.apiBaseUrl}/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(me.status).toBe(200);
+    expect(page.getByRole('alertdialog').query()).toBeNull();
   });
 
   it('renews the session once for a burst of requests rejected together, and repeats them all', async () => {
@@ -273,7 +278,7 @@ describe('without a connection', () => {
     'closes the notice once the repeated request reaches the server with $answer',
     async ({ path, calls, errorDialogs }) => {
       const context = await renderScreenContext();
-      await storeSessionOf('1000000001');
+      await signInAs('1000000001');
       await setOffline(true);
       try {
         const result = callbacks();

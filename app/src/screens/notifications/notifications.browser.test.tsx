@@ -4,7 +4,8 @@ import { render } from 'vitest-browser-react';
 import { NotificationProvider } from '../../data/providers/notificationProvider';
 import { MeService } from '../../data/services/meService';
 import { MovementsService } from '../../data/services/movementsService';
-import { useTestApi } from '../../test/screenHarness';
+import { setOffline } from '../../test/network';
+import { renderScreenContext, useTestApi } from '../../test/screenHarness';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { signInAs } from '../testing/apiSession';
 import { createRouteHarness } from '../testing/routeHarness';
@@ -92,12 +93,32 @@ describe('notices screen', () => {
 describe('new-notice flag', () => {
   it('keeps a flag the server raised until it is cleared, and reads nothing new on failures', async () => {
     await signInAs('1000000002');
+    const context = await renderScreenContext();
     const provider = new NotificationProvider();
     await provider.SaveNotification(true);
-    expect(await provider.getNotification('1000000002')).toBe(true);
+    expect(await provider.getNotification(context, '1000000002')).toBe(true);
     await provider.SaveNotification(false);
-    expect(await provider.getNotification('1000000002')).toBe(false);
+    expect(await provider.getNotification(context, '1000000002')).toBe(false);
     await provider.SaveNotification(true);
-    expect(await provider.getNotification('1000000001')).toBe(false);
+    expect(await provider.getNotification(context, '1000000001')).toBe(false);
+  });
+
+  it('renews an expired session for the check, and offline reads nothing new without a notice', async () => {
+    useTestApi('shortLivedTokens');
+    const expired = (await signInAs('1000000002')).accessToken;
+    await new Promise((done) => setTimeout(done, 2100)); // past the two-second token lifetime
+    const context = await renderScreenContext();
+    const provider = new NotificationProvider();
+    await provider.SaveNotification(true);
+    expect(await provider.getNotification(context, '1000000002')).toBe(true);
+    expect((await UserSecureStorage.getLoginSession())?.accessToken).not.toBe(expired);
+
+    await setOffline(true);
+    try {
+      expect(await provider.getNotification(context, '1000000002')).toBe(false);
+    } finally {
+      await setOffline(false);
+    }
+    expect(context.dialogs.dialogs).toHaveLength(0);
   });
 });

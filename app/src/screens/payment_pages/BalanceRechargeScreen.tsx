@@ -78,7 +78,7 @@ export function BalanceRechargeScreen() {
     setCardError(undefined);
     setChosenCard(selectedCard);
     if (!otherValid) return;
-    const accessToken = await context.services.get(AuthService).getAccessToken();
+    const accessToken = await context.services.get(AuthService).validAccessToken(context);
     if (selectedAmount === 0) {
       void showCustomDialog(context, {
         title: 'Aviso',
