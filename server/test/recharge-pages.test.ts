@@ -4,7 +4,8 @@ import { toServiceLocal } from '../src/local-time';
 import type { ContentTables } from '../src/db/content-schema';
 import { OTHER_AMOUNT_MAX, OTHER_AMOUNT_MIN } from '../src/payments/recharge-amounts';
 import { escapeHtml } from '../src/pages/page-html';
-import { pesos, rechargeRefusals, RETRY_URL } from '../src/routes/recharge-pages';
+import { pesos } from '../src/payments/money-text';
+import { rechargeRefusals, RETRY_URL } from '../src/routes/recharge-pages';
 import { bearer, buildTestApp, signIn, type TestApp } from './helpers';
 import {
   CARD_FORM,
