@@ -213,3 +213,40 @@ test.describe('biometric sign-in', () => {
     await expect(biometricSwitch(page)).toHaveCount(0);
   });
 });
+
+test('at an IP address the biometric switch says in Spanish why the browser refused, and stays off', async ({
+  page,
+}) => {
+  // The shared server's own address, 127.0.0.1: WebAuthn refuses a credential there.
+  expect(new URL(test.info().project.use.baseURL ?? '').hostname).toBe('127.0.0.1');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await openLogin(page);
+  await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
+  await submitLogin(page, '1000000002');
+  await expect(topPage(page).getByTestId('account-number')).toHaveText('1000000002', {
+    timeout: 15_000,
+  });
+  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
+  await topPage(page).getByRole('button', { name: 'Configurar' }).click();
+  await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+  const biometricSwitch = topPage(page, 'biometrics_config').getByRole('switch', {
+    name: 'ACTIVAR ACCESO POR BIOMÉTRICO',
+  });
+  await biometricSwitch.click();
+  const refusal = topDialog(page).getByRole('alertdialog', { name: 'No es posible' });
+  await expect(refusal).toContainText('no permite el acceso biométrico en esta dirección');
+  await expect(refusal).toContainText('localhost');
+  await refusal.getByRole('button', { name: 'Entendido' }).click();
+  await expect(biometricSwitch).toHaveAttribute('aria-checked', 'false');
+});

@@ -6,6 +6,7 @@ import { issueDueStatements } from './invoices/statements';
 import { seedIfEmpty } from './seed/index';
 import { demoAccounts } from './seed/customers';
 import { createRegistrationRepository } from './repositories/registration-repository';
+import { publicAddress } from './public-address';
 import { loadSettings, SettingsError } from './settings';
 
 function printDemoSignIn(seedPasswordIsDefault: boolean, seedPassword: string): void {
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const scheme = settings.tlsCertFile ? 'https' : 'http';
-  console.log(`Brilano en ${scheme}://${settings.host}:${port}`);
+  console.log(`Brilano en ${publicAddress(scheme, settings.host, port)}`);
   printDemoSignIn(settings.seedPasswordIsDefault, settings.seedPassword);
   const freeTag = await createRegistrationRepository(app.db).firstAvailableTag();
   if (freeTag) console.log(`Tag sin registrar, para probar el registro: ${freeTag}`);

@@ -4,11 +4,18 @@ import { isNativePlatform } from './native';
 /** The texts of the platform's biometric dialog. */
 export type BiometricPrompt = { reason: string; androidTitle: string; cancelTitle: string };
 
+/** Why the platform refused to prepare the check: the page's address (a browser refuses an IP
+ * address), the customer cancelled or let it time out, no usable authenticator, or another
+ * reason. */
+export type EnrollRefusal = 'address' | 'cancelled' | 'unavailable' | 'other';
+
+export type EnrollResult = { enrolled: true } | { enrolled: false; refusal: EnrollRefusal };
+
 /** The device owner's identity check (fingerprint, face or the screen lock). */
 export type Biometrics = {
   canCheckBiometrics(): Promise<boolean>;
-  /** Prepares the check when biometric sign-in is switched on; false when the device refused. */
-  enroll(userName: string): Promise<boolean>;
+  /** Prepares the check when biometric sign-in is switched on. */
+  enroll(userName: string): Promise<EnrollResult>;
   /** Drops what `enroll` prepared, when biometric sign-in is switched off. */
   forget(): Promise<void>;
   /** Resolves true when the user was verified, false when verification failed or was cancelled. */
@@ -19,6 +26,16 @@ const CREDENTIAL_KEY = 'brilano-webauthn-credential';
 /** Bit "user verified" of the authenticator data's flags byte. */
 const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
+
+/** The refusal a WebAuthn failure stands for, by the name of its DOMException. */
+export function enrollRefusalOf(error: unknown): EnrollRefusal {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  if (name === 'SecurityError') return 'address';
+  if (name === 'NotAllowedError' || name === 'AbortError') return 'cancelled';
+  if (['NotSupportedError', 'InvalidStateError', 'ConstraintError'].includes(name))
+    return 'unavailable';
+  return 'other';
+}
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
@@ -57,11 +74,11 @@ const webBiometrics: Biometrics = {
           timeout: 60_000,
         },
       })) as PublicKeyCredential | null;
-      if (!created) return false;
+      if (!created) return { enrolled: false, refusal: 'cancelled' };
       localStorage.setItem(CREDENTIAL_KEY, created.id);
-      return true;
-    } catch {
-      return false;
+      return { enrolled: true };
+    } catch (error) {
+      return { enrolled: false, refusal: enrollRefusalOf(error) };
     }
   },
   async forget() {
@@ -97,7 +114,7 @@ const nativeBiometrics: Biometrics = {
     return result.isAvailable || result.deviceIsSecure;
   },
   async enroll() {
-    return true;
+    return { enrolled: true } as const;
   },
   async forget() {},
   async authenticate({ reason, androidTitle, cancelTitle }) {

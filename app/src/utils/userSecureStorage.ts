@@ -1,6 +1,6 @@
 import { asJsonObject, isJsonObject } from '../data/models/json';
 import { LoginSession } from '../data/models/loginSession';
-import { biometrics } from '../platform/biometrics';
+import { biometrics, type EnrollRefusal } from '../platform/biometrics';
 import { secureStore } from '../platform/secureStore';
 import type { ScreenContext } from '../screenContext';
 import { checkBiometrics } from './biometrics';
@@ -15,6 +15,17 @@ const DEVICE_TOKEN = 'deviceToken';
 const LAST_ACCOUNT_DATA = 'lastAccountData';
 
 export type SavedCredentials = { user: string; password: string };
+
+/** Why biometric sign-in could not be switched on, as the customer reads it. */
+const ENROLL_REFUSALS: Record<EnrollRefusal, string> = {
+  address:
+    'Este navegador no permite el acceso biométrico en esta dirección. Abre la app con el nombre del servidor (por ejemplo, localhost) en lugar de una dirección IP e inténtalo de nuevo.',
+  cancelled:
+    'No se completó la verificación biométrica: se canceló o tardó demasiado. Inténtalo de nuevo.',
+  unavailable:
+    'Este dispositivo no ofrece un método biométrico que se pueda usar para entrar a la app.',
+  other: 'El dispositivo no permitió activar el acceso biométrico. Inténtalo de nuevo más tarde.',
+};
 
 let accountDataTurn: Promise<unknown> = Promise.resolve();
 
@@ -104,8 +115,15 @@ export const UserSecureStorage = {
           actionText: 'Entendido',
           defaultAction: () => context.navigator.pop(),
         });
-      } else if (capable && (await biometrics().enroll(credentials.user))) {
-        await secureStore().write(BIOMETRICS_ENABLED, 'true');
+      } else if (capable) {
+        const result = await biometrics().enroll(credentials.user);
+        if (result.enrolled) await secureStore().write(BIOMETRICS_ENABLED, 'true');
+        else
+          void showCustomDialog(context, {
+            title: 'No es posible',
+            content: ENROLL_REFUSALS[result.refusal],
+            actionText: 'Entendido',
+          });
       }
       return capable;
     }

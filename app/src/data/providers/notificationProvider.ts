@@ -14,8 +14,8 @@ export class NotificationProvider {
   status = false;
 
   /** Never fails: any problem reads as nothing new. The session is renewed like for every secured
-   * request; no connection gives nothing new, with no notice. A check `signal` cancels leaves
-   * the stored flag alone. */
+   * request; no connection or a session that cannot be renewed gives nothing new, with no
+   * notice. A check `signal` cancels leaves the stored flag alone. */
   async getNotification(
     context: ScreenContext,
     accountId: string,
@@ -24,6 +24,7 @@ export class NotificationProvider {
     try {
       const answer: AxiosResponse<ArrayBuffer> = await new BaseSecuredServiceInterface(context, {
         waitForConnection: false,
+        reportExpiredSession: false,
       }).client.get(
         `${config.apiBaseUrl}/customers/${encodeURIComponent(accountId)}/notification-available`,
         { responseType: 'arraybuffer', signal },

@@ -113,9 +113,14 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Repeats a rejected request with the session stored now; null when the session is refused
-   * again (the session-expired dialog is then showing). Any other failure of the repeat is the
-   * request's own (a refusal of what it asked, a lost connection) and is thrown to the caller. */
-  async retry(request: InternalAxiosRequestConfig, context: ScreenContext): Promise<AxiosResponse | null> {
+   * again (the session-expired dialog is then showing, unless `reportExpiredSession` is false).
+   * Any other failure of the repeat is the request's own (a refusal of what it asked, a lost
+   * connection) and is thrown to the caller. */
+  async retry(
+    request: InternalAxiosRequestConfig,
+    context: ScreenContext,
+    { reportExpiredSession = true } = {},
+  ): Promise<AxiosResponse | null> {
     this.logger.info('Retrying after refreshing token');
     const session = await UserSecureStorage.getLoginSession().catch(() => null);
     const headers: Record<string, unknown> = { ...request.headers.toJSON() };
@@ -135,7 +140,7 @@ export class AuthService extends LoadingNotifier {
     } catch (error) {
       const status = isRequestError(error) ? error.response?.status : undefined;
       if (isRequestError(error) && status !== 401 && status !== 403) throw error;
-      if (isRequestError(error)) {
+      if (isRequestError(error) && reportExpiredSession) {
         // Every request rejected with the session shares one dialog, and so one way back home.
         void showSingleDialog(context, {
           title: 'TU SESIÓN HA EXPIRADO',

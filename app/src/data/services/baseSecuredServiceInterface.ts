@@ -78,12 +78,18 @@ export type SecuredDeleteOptions = {
 export class BaseSecuredServiceInterface extends RequestBase {
   private readonly authService: AuthService;
   private readonly waitForConnection: boolean;
+  private readonly reportExpiredSession: boolean;
 
   /** Without `waitForConnection` a request that finds no connection fails at once, with no
-   * notice (for checks made in the background). */
-  constructor(context: ScreenContext, { waitForConnection = true } = {}) {
+   * notice; without `reportExpiredSession` one whose session cannot be renewed fails without the
+   * session-expired dialog (both for checks made in the background). */
+  constructor(
+    context: ScreenContext,
+    { waitForConnection = true, reportExpiredSession = true } = {},
+  ) {
     super(context, config.apiBaseUrl);
     this.waitForConnection = waitForConnection;
+    this.reportExpiredSession = reportExpiredSession;
     this.authService = context.services.get(AuthService);
     this.client.interceptors.request.use((request) => this.addAuthHeaders(request));
     this.client.interceptors.response.use(undefined, (error: AxiosError) => this.onRequestError(error));
@@ -115,7 +121,9 @@ export class BaseSecuredServiceInterface extends RequestBase {
         // A session renewed since this request went out is simply used; only the token that was
         // rejected is renewed, once for all the requests that carried it.
         if (stored && stored.accessToken === sentToken) await this.authService.renewSession(this.context);
-        repeated = await this.authService.retry(error.config, this.context);
+        repeated = await this.authService.retry(error.config, this.context, {
+          reportExpiredSession: this.reportExpiredSession,
+        });
       } catch (failure) {
         this.logger.error(describeErrorBody(failure));
         // The renewed session was taken; the repeat failed for a reason of its own.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { LoginSession } from '../../data/models/loginSession';
 import { NotificationProvider } from '../../data/providers/notificationProvider';
 import { MeService } from '../../data/services/meService';
 import { MovementsService } from '../../data/services/movementsService';
@@ -119,6 +120,11 @@ describe('new-notice flag', () => {
     } finally {
       await setOffline(false);
     }
+
+    // A session that cannot be renewed (ended elsewhere) reads as nothing new, without a dialog:
+    // the screen the customer is using reports it.
+    await UserSecureStorage.setLoginSession(new LoginSession('caducado', 900, 'tampoco-vale'));
+    expect(await provider.getNotification(context, '1000000002')).toBe(false);
     expect(context.dialogs.dialogs).toHaveLength(0);
   });
 });
