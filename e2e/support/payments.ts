@@ -36,7 +36,7 @@ export async function registerPrepaid(request: APIRequestContext, tag: string): 
 /** The web view's frame (the card page or the payment page) of the top page: a page that has
  * just been closed stays on screen while it leaves. */
 export function webView(page: Page): FrameLocator {
-  return topPage(page).locator('iframe.embedded-web-view').contentFrame();
+  return topPage(page).locator('iframe.embedded-web-view__frame').contentFrame();
 }
 
 /** Fills the card page and saves the card, then goes back to the app with its end link. */

@@ -48,12 +48,14 @@ async function acceptNotice(page: Page, text: string): Promise<void> {
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
 }
 
+type RechargeOptions = { shots?: string; amount?: string };
+
 /** From the private home: recharge screen, the first offered amount, the given card, payment
- * page, PAGAR; returns with the page's result on screen. Screenshots when given a name prefix. */
-async function recharge(
+ * page with its PAGAR on screen. Screenshots when given a name prefix. */
+async function openPaymentPage(
   page: Page,
   cardNumbers: string,
-  { shots, amount = '$100.00' }: { shots?: string; amount?: string } = {},
+  { shots, amount = '$100.00' }: RechargeOptions = {},
 ): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
   await expect(topPage(page).getByTestId('recharge-amount')).toHaveText(amount);
@@ -72,10 +74,56 @@ async function recharge(
   if (shots !== undefined) await shot(page, `${shots}recharge-confirmation`);
   await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
   await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
-  const frame = webView(page);
-  await expect(frame.getByRole('button', { name: 'PAGAR' })).toBeVisible();
+  await expect(webView(page).getByRole('button', { name: 'PAGAR' })).toBeVisible();
   if (shots !== undefined) await shot(page, `${shots}payment-page`);
-  await frame.getByRole('button', { name: 'PAGAR' }).click();
+}
+
+/** As `openPaymentPage`, then PAGAR; returns with the page's result on screen. */
+async function recharge(page: Page, cardNumbers: string, options: RechargeOptions = {}) {
+  await openPaymentPage(page, cardNumbers, options);
+  await webView(page).getByRole('button', { name: 'PAGAR' }).click();
+}
+
+/** Offline, PAGAR gives the app's own page, which names the lost connection (and, when the app
+ * itself kept the payment from going out, says nothing was charged); back online, the page is
+ * there again, nothing was paid and the balance is the same. */
+async function payOffline(
+  page: Page,
+  accountId: string,
+  { stoppedHere, shotName }: { stoppedHere: boolean; shotName: string },
+): Promise<void> {
+  await expect.poll(() => shownBalanceCents(page)).not.toBeNull();
+  const startCents = await shownBalanceCents(page);
+  await openPaymentPage(page, '457173******4821');
+  const payments: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && /\/recharges\/[^/]+\/pay$/.test(request.url()))
+      payments.push(request.url());
+  });
+
+  await page.context().setOffline(true);
+  await webView(page).getByRole('button', { name: 'PAGAR' }).click();
+  const offline = topPage(page).getByRole('alert');
+  await expect(offline).toContainText(
+    stoppedHere ? 'Sin conexión. No se hizo ningún cargo.' : 'Sin conexión.',
+  );
+  await expect(offline).toContainText('La página se cargará de nuevo cuando vuelva la conexión.');
+  if (!stoppedHere) await expect(offline).not.toContainText('cargo');
+  // In place of the page, which the browser would replace by its own error page.
+  await expect(topPage(page).locator('iframe.embedded-web-view__frame')).toBeHidden();
+  await expect(offline).toBeInViewport();
+  await shot(page, shotName);
+  // REINTENTAR without a connection keeps the notice.
+  await offline.getByRole('button', { name: 'REINTENTAR' }).click();
+  await expect(offline).toBeVisible();
+
+  await page.context().setOffline(false);
+  await expect(webView(page).getByRole('button', { name: 'PAGAR' })).toBeVisible();
+  await expect(offline).toHaveCount(0);
+  expect(payments).toEqual([]);
+  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+  await expectHome(page, accountId);
+  await expect.poll(() => shownBalanceCents(page)).toBe(startCents);
 }
 
 test.describe('payments', () => {
@@ -272,6 +320,13 @@ test('back from the recharge screens and the payment page returns to the same ho
   });
 });
 
+test('offline at PAGAR the payment page says in Spanish that nothing was charged, and comes back with the connection', async ({
+  page,
+}) => {
+  await signIn(page, demo.prepaid);
+  await payOffline(page, demo.prepaid, { stoppedHere: true, shotName: 'payment-page-offline' });
+});
+
 test.describe('payments with the API on another site than the app', () => {
   const app = appOnOtherSite();
   let dir = '';
@@ -298,9 +353,9 @@ test.describe('payments with the API on another site than the app', () => {
 
     await openDrawerEntry(page, 'Formas de pago');
     await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
-    expect(await topPage(page).locator('iframe.embedded-web-view').getAttribute('src')).toContain(
-      `${app.api}/cards/configure?token=`,
-    );
+    expect(
+      await topPage(page).locator('iframe.embedded-web-view__frame').getAttribute('src'),
+    ).toContain(`${app.api}/cards/configure?token=`);
     await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
     await shot(page, 'cross-site-card-page');
     await addCardOnPage(page, '4242 4242 4242 4242');
@@ -320,5 +375,15 @@ test.describe('payments with the API on another site than the app', () => {
     await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 50_000);
     // The pages never had a cookie of the server: the page session travelled in their addresses.
     expect(await page.context().cookies(app.api)).toEqual([]);
+  });
+
+  test('offline at PAGAR the app shows its own page over the other site’s, and loads it again once back', async ({
+    page,
+  }) => {
+    await markOnboardingSeen(page);
+    await page.goto(`${app.origin}/`);
+    await signInFromHome(page, demo.prepaid, DEMO_PASSWORD);
+    // The app cannot see what the other site's page sent, so it claims nothing about a charge.
+    await payOffline(page, demo.prepaid, { stoppedHere: false, shotName: 'cross-site-offline' });
   });
 });

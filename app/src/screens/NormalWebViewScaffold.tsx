@@ -31,6 +31,7 @@ export function NormalWebViewScaffold({ url, onPageFinished }: NormalWebViewScaf
         <EmbeddedWebView
           url={url}
           title="Pago de recarga"
+          offlineNotice="No se hizo ningún cargo."
           onPageFinished={() => {
             setPageLoaded(true);
             onPageFinished(true);

@@ -46,6 +46,7 @@ export function AddPaymentMethodScreen() {
             <EmbeddedWebView
               url={url}
               title="Agregar tarjeta"
+              offlineNotice="No se guardó ninguna tarjeta."
               onPageFinished={() => setPageLoading(false)}
               onFlowEnd={() => navigator.pop()}
             />

@@ -27,7 +27,7 @@ function endingPage(): string {
 }
 
 function frameDocument(): Document | null {
-  const frame = document.querySelector<HTMLIFrameElement>('iframe.embedded-web-view');
+  const frame = document.querySelector<HTMLIFrameElement>('iframe.embedded-web-view__frame');
   return frame?.contentDocument ?? null;
 }
 
@@ -69,7 +69,7 @@ describe('the recharge confirmation', () => {
     expect(page.getByRole('alertdialog').elements()).toHaveLength(1);
     await dialog('Aviso').getByRole('button', { name: 'Aceptar' }).click();
     await expect.poll(harness.routeNames).toEqual(['balance_recharge_confirmation', undefined]);
-    expect(document.querySelectorAll('iframe.embedded-web-view')).toHaveLength(1);
+    expect(document.querySelectorAll('iframe.embedded-web-view__frame')).toHaveLength(1);
   });
 });
 
