@@ -91,10 +91,12 @@ export async function startServerProcess(env: Env, logFile: string): Promise<Ser
     env: { ...(process.env as Env), HOST: '127.0.0.1', PORT: '0', ...env },
     logFile,
   });
+  // It prints its address by name ("localhost"); it listens on 127.0.0.1, as HOST says.
   const listening = await until(running, 'the server', async () =>
-    /Brilano en (http:\/\/127\.0\.0\.1:(\d+))/.exec(running.output()),
+    /Brilano en http:\/\/[^\s/]+:(\d+)/.exec(running.output()),
   );
-  return { ...running, url: listening[1], port: Number(listening[2]) };
+  const port = Number(listening[1]);
+  return { ...running, url: `http://127.0.0.1:${port}`, port };
 }
 
 /** Polls `ready` until it gives a value; fails with the process's output if it ends first. */
