@@ -398,8 +398,7 @@ describe('the automatic top-up', () => {
       credito: '300',
       saldo: '552.00',
     });
-    await t.app.outbox.deliver();
-    expect(mailer.sent).toHaveLength(1);
+    await expect.poll(() => mailer.sent.length).toBe(1);
     expect(mailer.sent[0]).toMatchObject({
       to: 'juan.hernandez@correo.mx',
       subject: 'Comprobante de recarga Brilano',

@@ -114,6 +114,7 @@ describe('the receipt of a recharge', () => {
       expect(pdf.rawPayload.toString('latin1')).not.toContain(hidden);
 
     // Mailed once on approval, to the account's address, with the same document.
+    await expect.poll(() => mailer.sent.length).toBe(1);
     await t.app.outbox.deliver();
     expect(mailer.sent.map((mail) => [mail.to, mail.subject])).toEqual([
       ['juan.hernandez@correo.mx', 'Comprobante de recarga Brilano'],
@@ -125,7 +126,7 @@ describe('the receipt of a recharge', () => {
     const mailer = capturingMailer();
     t = await buildTestApp({ mailer });
     const { id, headers } = await pageRecharge(t.app, '5555 5555 5555 4444');
-    await t.app.outbox.deliver();
+    await expect.poll(() => mailer.sent.length).toBe(1);
     const sent = await t.app.inject({
       method: 'POST',
       url: `/recharges/${id}/receipt/mail`,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { receiptFolio, type Receipt } from '../repositories/receipts-repository';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { markReceiptMailed, receiptFolio, type Receipt } from '../repositories/receipts-repository';
 import type { MailMessage } from '../plugins/mail';
 import { pesos } from './money-text';
 import { receiptFileName, receiptPdf } from './receipt-pdf';
@@ -41,27 +43,22 @@ export async function mailReceipt(app: FastifyInstance, receipt: Receipt): Promi
 }
 
 /**
- * Mails the receipt of a recharge just approved, once: the mail goes into the outbox in the same
- * transaction that marks the receipt as mailed. Never throws; a receipt left unmailed can still be
- * sent from the app.
+ * Queues the receipt of a recharge being approved for the account's e-mail, inside the approval's
+ * own transaction: the mail exists exactly when the approval does, once. Delivered after commit by
+ * the outbox. An account without an e-mail gets none (the app can still send it later).
  */
-export async function mailApprovedReceipt(app: FastifyInstance, receiptId: number): Promise<void> {
-  try {
-    const receipt = await app.receiptsRepository.find(receiptId);
-    if (!receipt || receipt.mailed_at !== null) return;
-    const to = await emailOf(app, receipt.customer_id);
-    if (!to) return;
-    const message = await receiptMail(receipt, to);
-    const claimed = await app.db.transaction().execute(async (trx) => {
-      if (
-        !(await app.receiptsRepository.claimApprovalMail(trx, receiptId, new Date().toISOString()))
-      )
-        return false;
-      await app.outbox.enqueue(trx, message);
-      return true;
-    });
-    if (claimed) await app.outbox.deliver();
-  } catch (error) {
-    app.log.warn({ receiptId, err: error }, 'receipt mail not queued');
-  }
+export async function queueApprovedReceipt(
+  app: FastifyInstance,
+  trx: Kysely<Database>,
+  receipt: Receipt,
+): Promise<void> {
+  const customer = await trx
+    .selectFrom('customers')
+    .select('email')
+    .where('id', '=', receipt.customer_id)
+    .executeTakeFirst();
+  const to = customer?.email?.trim();
+  if (!to) return;
+  await app.outbox.enqueue(trx, await receiptMail(receipt, to));
+  await markReceiptMailed(trx, receipt.id, new Date().toISOString());
 }

@@ -6,7 +6,7 @@ import type { NoticeTables } from '../db/notices-schema';
 import { insertNotice, type NotificationRow } from '../repositories/notifications-repository';
 import type { RechargeRow, RechargesRepository } from '../repositories/recharges-repository';
 import type { ChargeResult, PaymentGateway } from './gateway';
-import { mailApprovedReceipt } from './receipt-mail';
+import { queueApprovedReceipt } from './receipt-mail';
 
 /** Most recharges one reconciling pass settles; the next pass takes the rest. */
 const PASS_SIZE = 200;
@@ -24,8 +24,9 @@ export type SettleRecharge = (recharge: RechargeRow, result: ChargeResult) => Pr
  * recharge's id as idempotency key, then exactly one settlement. Every settlement is conditional
  * on the recharge still being processed, so whichever request or process applies it first
  * credits the balance and every other one changes nothing. An approval credits the tag, writes
- * the movement and the receipt, and mails the receipt; an automatic top-up also tells the
- * customer, and its decline pauses the top-up until the setting is saved again.
+ * the movement and the receipt and queues the receipt's mail, in one transaction; an automatic
+ * top-up also tells the customer, and its decline pauses the top-up until the setting is saved
+ * again.
  */
 export function createRechargeSettlement(app: FastifyInstance) {
   const db = app.db.withTables<BalanceAlertDatabase>();
@@ -44,26 +45,28 @@ export function createRechargeSettlement(app: FastifyInstance) {
     approval: { reference: string; authorizationCode: string },
   ): Promise<boolean> {
     let notice: NotificationRow | undefined;
-    const receiptId = await app.rechargesRepository.approve(
+    const receipt = await app.rechargesRepository.approve(
       recharge.id,
       approval,
-      recharge.source === 'auto'
-        ? async (trx, approved) => {
-            notice = await insertNotice(
-              trx.withTables<ContentTables & NoticeTables>(),
-              approved.customer_id,
-              alertNotices.topUpApproved(
-                approved.tag_number,
-                approved.amount_cents,
-                approved.balance_after_cents,
-              ),
-              new Date().toISOString(),
-            );
-          }
-        : undefined,
+      async (trx, approved, written) => {
+        await queueApprovedReceipt(app, trx, written);
+        if (approved.source !== 'auto') return;
+        notice = await insertNotice(
+          trx.withTables<ContentTables & NoticeTables>(),
+          approved.customer_id,
+          alertNotices.topUpApproved(
+            approved.tag_number,
+            approved.amount_cents,
+            approved.balance_after_cents,
+          ),
+          new Date().toISOString(),
+        );
+      },
     );
-    if (receiptId === undefined) return false;
-    await Promise.all([mailApprovedReceipt(app, receiptId), push(recharge.customer_id, notice)]);
+    if (!receipt) return false;
+    // The receipt's mail is queued; the answer does not wait for the mail server.
+    void app.outbox.deliver();
+    await push(recharge.customer_id, notice);
     return true;
   }
 

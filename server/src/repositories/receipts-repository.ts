@@ -103,28 +103,47 @@ export async function insertReceipt(
   authorizationCode: string,
   approvedLocal: string,
   now: Date,
-): Promise<number> {
+): Promise<Receipt> {
   const db = trx.withTables<BalanceAlertTables>();
-  await db
-    .insertInto('recharge_receipts')
-    .values({
-      recharge_id: recharge.id,
-      authorization_code: authorizationCode,
-      card_brand: brandName(recharge.card_brand, recharge.card_numbers),
-      card_last_four: recharge.card_last_four ?? recharge.card_numbers.slice(-4),
-      amount_cents: recharge.amount_cents,
-      balance_after_cents: recharge.balance_after_cents,
-      approved_local: approvedLocal,
-      mailed_at: null,
-      created_at: now.toISOString(),
-    })
-    .execute();
+  const values = {
+    recharge_id: recharge.id,
+    authorization_code: authorizationCode,
+    card_brand: brandName(recharge.card_brand, recharge.card_numbers),
+    card_last_four: recharge.card_last_four ?? recharge.card_numbers.slice(-4),
+    amount_cents: recharge.amount_cents,
+    balance_after_cents: recharge.balance_after_cents,
+    approved_local: approvedLocal,
+    mailed_at: null,
+    created_at: now.toISOString(),
+  };
+  await db.insertInto('recharge_receipts').values(values).execute();
   const { id } = await db
     .selectFrom('recharge_receipts')
     .select('id')
     .where('recharge_id', '=', recharge.id)
     .executeTakeFirstOrThrow();
-  return Number(id);
+  return {
+    ...values,
+    id: Number(id),
+    account_id: recharge.account_id,
+    customer_id: recharge.customer_id,
+    tag_number: recharge.tag_number,
+    source: recharge.source,
+  };
+}
+
+/** Notes, in the approval's transaction, that the receipt went into the mail outbox. */
+export async function markReceiptMailed(
+  trx: Kysely<Database>,
+  receiptId: number,
+  now: string,
+): Promise<void> {
+  await trx
+    .withTables<BalanceAlertTables>()
+    .updateTable('recharge_receipts')
+    .set({ mailed_at: now })
+    .where('id', '=', receiptId)
+    .execute();
 }
 
 export function createReceiptsRepository(database: Kysely<Database>) {
@@ -153,28 +172,6 @@ export function createReceiptsRepository(database: Kysely<Database>) {
           .where('recharge_receipts.recharge_id', '=', rechargeId)
           .executeTakeFirst(),
       );
-    },
-
-    async find(receiptId: number): Promise<Receipt | undefined> {
-      return numbered(
-        await receipts().where('recharge_receipts.id', '=', receiptId).executeTakeFirst(),
-      );
-    },
-
-    /** Marks the receipt as mailed after its approval; only the first caller gets true. */
-    async claimApprovalMail(
-      trx: Kysely<Database>,
-      receiptId: number,
-      now: string,
-    ): Promise<boolean> {
-      const result = await trx
-        .withTables<BalanceAlertTables>()
-        .updateTable('recharge_receipts')
-        .set({ mailed_at: now })
-        .where('id', '=', receiptId)
-        .where('mailed_at', 'is', null)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
     },
   };
 }

@@ -4,7 +4,7 @@ import type { ContentTables } from '../db/content-schema';
 import type { Database, RechargesTable } from '../db/schema';
 import { storedLocal, toServiceLocal } from '../local-time';
 import type { CardBrand } from '../payments/card-rules';
-import { insertReceipt } from './receipts-repository';
+import { insertReceipt, type Receipt } from './receipts-repository';
 
 export type RechargeRow = Selectable<RechargesTable>;
 
@@ -24,6 +24,7 @@ export type NewRecharge = {
 export type ApprovalStep = (
   trx: Kysely<Database>,
   recharge: RechargeRow & { balance_after_cents: number },
+  receipt: Receipt,
 ) => Promise<void>;
 
 /** Recharges from set-up to paid or refused. Every change of state is one conditional statement
@@ -120,14 +121,14 @@ export function createRechargesRepository(database: Kysely<Database>) {
     },
 
     /** The approved charge: the recharge paid, the tag's balance raised, the movement and the
-     * receipt written, all in one transaction with `step`. Gives the receipt's id; undefined, with
+     * receipt written, all in one transaction with `step`. Gives the receipt; undefined, with
      * nothing changed, when the recharge was no longer being processed (another request or
      * process settled it first). */
     async approve(
       id: string,
       approval: { reference: string; authorizationCode: string },
       step?: ApprovalStep,
-    ): Promise<number | undefined> {
+    ): Promise<Receipt | undefined> {
       const { reference } = approval;
       return database.transaction().execute(async (outer) => {
         const trx = outer.withTables<ContentTables>();
@@ -194,15 +195,15 @@ export function createRechargesRepository(database: Kysely<Database>) {
           })
           .execute();
         const approved = { ...recharge, balance_after_cents: tag.balance_cents };
-        const receiptId = await insertReceipt(
+        const receipt = await insertReceipt(
           outer,
           approved,
           approval.authorizationCode,
           local,
           now,
         );
-        await step?.(outer, approved);
-        return receiptId;
+        await step?.(outer, approved, receipt);
+        return receipt;
       });
     },
   };
