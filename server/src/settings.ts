@@ -240,7 +240,8 @@ export const settingsTable = [
   {
     name: 'LOW_BALANCE_THRESHOLD',
     default: '100',
-    meaning: 'pesos: a passage that takes a prepaid tag below this sends a notice',
+    meaning:
+      'pesos: the balance alert of a prepaid account that has not set its own in "Alertas de saldo" (a passage that takes a tag below it sends a notice)',
   },
   {
     name: 'PAYMENT_GATEWAY',
