@@ -1,10 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { expect, type Page } from '@playwright/test';
 import { buildApp } from '../../server/src/app';
 import { migrateToLatest } from '../../server/src/db/migrate';
 import { seedIfEmpty } from '../../server/src/seed/index';
 import { loadSettings } from '../../server/src/settings';
+import { DEMO_PASSWORD } from './app';
+import { topPage } from './topPage';
 
 export type OwnServer = {
   app: Awaited<ReturnType<typeof buildApp>>;
@@ -39,4 +42,26 @@ export async function startOwnServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Opens the app of the own server past the onboarding and signs the account in with the demo
+ * password; resolves once its private home shows the account. */
+export async function signInOnOwnServer(
+  page: Page,
+  server: OwnServer,
+  accountId: string,
+): Promise<void> {
+  const guides = await page.request.get(
+    `${server.baseURL}/video-guide?paginate=true&limit=20&page=1`,
+  );
+  const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
+  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
+  await page.goto(server.baseURL);
+  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
+  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
+  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
+    timeout: 15_000,
+  });
 }

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { demo, DEMO_PASSWORD } from '../support/app';
-import { startOwnServer, type OwnServer } from '../support/ownServer';
+import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ownServer';
 import { addCardOnPage, webView } from '../support/payments';
 import { stackRoutes, topDialog, topPage } from '../support/topPage';
 
@@ -23,21 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-async function signIn(page: Page): Promise<void> {
-  const guides = await page.request.get(
-    `${server.baseURL}/video-guide?paginate=true&limit=20&page=1`,
-  );
-  const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
-  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
-  await page.goto(server.baseURL);
-  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
-  await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
-    timeout: 15_000,
-  });
-}
+const signIn = (page: Page) => signInOnOwnServer(page, server, demo.prepaid);
 
 const setBalance = (tag: string, cents: number) =>
   server.app.db

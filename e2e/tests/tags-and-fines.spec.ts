@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, demo } from '../support/app';
-import { startOwnServer, type OwnServer } from '../support/ownServer';
+import { demo } from '../support/app';
+import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ownServer';
 import { topPage, topDialog } from '../support/topPage';
 
 let server: OwnServer;
@@ -17,17 +17,7 @@ test.afterAll(async () => {
 
 /** Signs the prepaid demo customer in on an own server and waits for the tag cards. */
 async function signIn(page: Page, on: OwnServer = server): Promise<void> {
-  const guides = await page.request.get(`${on.baseURL}/video-guide?paginate=true&limit=20&page=1`);
-  const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
-  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
-  await page.goto(on.baseURL);
-  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(demo.prepaid);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
-  await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
-    timeout: 15_000,
-  });
+  await signInOnOwnServer(page, on, demo.prepaid);
   await expect(
     topPage(page)
       .getByRole('group', { name: /^Tag BRLN/ })

@@ -200,46 +200,31 @@ export class BaseSecuredServiceInterface extends RequestBase {
     }
   }
 
-  async patchService({
-    data,
-    infoLogTry,
-    onError,
-    onLoading,
-    onSuccess,
-    path,
-    shouldShowMessageFromBackend = false,
-  }: SecuredPatchOptions): Promise<void> {
-    this.logger.info(infoLogTry);
-    onLoading();
-    try {
-      const response = await this.client.patch(this.baseUrl + path, data);
-      await onSuccess(toApiResponse(response));
-    } catch (error) {
-      if (isRequestError(error)) {
-        this.logger.error(describeErrorBody(error));
-        onError();
-        this.showErrorDialog(error, shouldShowMessageFromBackend);
-        return;
-      }
-      this.logger.error(`Error in ${path}:  ${String(error)}`);
-      onError();
-    }
+  patchService(options: SecuredPatchOptions): Promise<void> {
+    return this.sendChange('patch', options);
   }
 
-  /** Replaces a whole record; a refusal shows the "Error" dialog (with the server's message when asked). */
-  async putService({
-    data,
-    infoLogTry,
-    onError,
-    onLoading,
-    onSuccess,
-    path,
-    shouldShowMessageFromBackend = false,
-  }: SecuredPatchOptions): Promise<void> {
+  /** Replaces a whole record; errors are handled as for `patchService`. */
+  putService(options: SecuredPatchOptions): Promise<void> {
+    return this.sendChange('put', options);
+  }
+
+  private async sendChange(
+    method: 'patch' | 'put',
+    {
+      data,
+      infoLogTry,
+      onError,
+      onLoading,
+      onSuccess,
+      path,
+      shouldShowMessageFromBackend = false,
+    }: SecuredPatchOptions,
+  ): Promise<void> {
     this.logger.info(infoLogTry);
     onLoading();
     try {
-      const response = await this.client.put(this.baseUrl + path, data);
+      const response = await this.client[method](this.baseUrl + path, data);
       await onSuccess(toApiResponse(response));
     } catch (error) {
       if (isRequestError(error)) {
