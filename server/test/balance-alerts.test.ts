@@ -527,6 +527,61 @@ describe('the automatic top-up', () => {
     },
   );
 
+  it('reacts once to a plaza’s batch across the threshold, sent twice at once by its lane', async () => {
+    const t = await start();
+    const { cards } = await customer(t.app);
+    await save(t.app, PREPAID, { ...enabled(cards[0].id), eachPassageNotice: true });
+    const pushes: string[] = [];
+    const send = t.app.pushSender.sendToCustomer.bind(t.app.pushSender);
+    t.app.pushSender.sendToCustomer = async (customerId, notice) => {
+      pushes.push(notice.title === 'Cargo de peaje' ? notice.message : notice.title);
+      await send(customerId, notice);
+    };
+    const issued = await t.app.inject({
+      method: 'POST',
+      url: '/operator/plaza-keys',
+      payload: { plaza: 'TLALPAN' },
+      headers: operatorHeaders(t.settings.operatorKey),
+    });
+    const { key } = issued.json<{ key: string }>();
+    await setBalance(t.app, TAG, 40000);
+    const at = new Date(Date.now() - 60_000).toISOString();
+    const batch = ['L1-1', 'L1-2', 'L1-3'].map((id) => ({
+      id,
+      tag: TAG,
+      lane: '1',
+      vehicleClass: 'car',
+      at,
+    }));
+    const url = await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const answers = await Promise.all(
+      [1, 2].map(() =>
+        fetch(`${url}/plazas/passages`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ passages: batch }),
+        }).then((answer) => answer.json() as Promise<{ results: { status: string }[] }>),
+      ),
+    );
+    // 400 -> 252 (the crossing) -> 104, and the third does not fit; the copy changes nothing.
+    expect(
+      answers.flatMap((answer) => answer.results.map((result) => result.status)).sort(),
+    ).toEqual(['charged', 'charged', 'duplicate', 'duplicate', 'duplicate', 'refused']);
+    await expect
+      .poll(async () => (await autoRecharges(t.app)).map((row) => row.status))
+      .toEqual(['approved']);
+    expect(await balanceOf(t.app, TAG)).toBe(40000 - 2 * FARE + 30000);
+    await expect.poll(() => pushes.length).toBe(4);
+    expect(pushes.sort()).toEqual(
+      [
+        `Cargo de $148.00 en TLALPAN · ${TAG}`,
+        `Cargo de $148.00 en TLALPAN · ${TAG}`,
+        'Recarga automática de $300.00 aprobada',
+        'Saldo bajo',
+      ].sort(),
+    );
+  });
+
   /** A second server process on the database of `first` (PostgreSQL, or the same SQLite file). */
   const secondServer = (first: TestApp) =>
     start({
