@@ -71,7 +71,9 @@ test('the home shows a banner while a tag is under the alert, and RECARGAR recha
   await banner.getByRole('button', { name: /RECARGAR/ }).click();
   await expect(topPage(page).getByText('Tag: BRLN00010002')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
-  await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
+  await topPage(page, 'balance_recharge_confirmation')
+    .getByRole('button', { name: 'CONFIRMAR' })
+    .click();
   await topDialog(page).getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
   await webView(page).getByRole('button', { name: 'PAGAR' }).click();
   await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
@@ -87,7 +89,7 @@ test('the alert screen saves the threshold, the per-passage notice and the autom
 }) => {
   await signIn(page);
   await openAlerts(page);
-  const screen = topPage(page);
+  const screen = topPage(page, 'balance_alerts');
   const threshold = screen.getByLabel('Saldo mínimo ($)');
   await expect(threshold).toHaveValue('100');
 
@@ -160,7 +162,7 @@ test('"Otro monto" takes a typed amount within the range, which the server charg
   await signIn(page);
   const before = await balanceOf('BRLN00010001');
   await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
-  const screen = topPage(page);
+  const screen = topPage(page, 'balance_recharge');
   await screen.getByRole('button', { name: 'Otro monto' }).click();
   const typed = screen.getByLabel('Monto a recargar ($)');
   await typed.fill('20');
@@ -172,8 +174,9 @@ test('"Otro monto" takes a typed amount within the range, which the server charg
   await expect(screen.getByTestId('recharge-amount')).toHaveText('$150.00');
   await shot(page, 'recharge-other-amount');
   await screen.getByRole('button', { name: 'CONTINUAR' }).click();
-  await expect(topPage(page).getByText('$150.00')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
+  const confirmation = topPage(page, 'balance_recharge_confirmation');
+  await expect(confirmation.getByText('$150.00')).toBeVisible();
+  await confirmation.getByRole('button', { name: 'CONFIRMAR' }).click();
   await topDialog(page).getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
   await webView(page).getByRole('button', { name: 'PAGAR' }).click();
   await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
@@ -195,19 +198,21 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   const before = await balanceOf('BRLN00010001');
 
   await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();
-  let screen = topPage(page);
+  let screen = topPage(page, 'balance_recharge');
   await screen.getByRole('button', { name: '$200.00' }).click();
   await screen.getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ }).click();
   await screen.getByRole('option', { name: '400000******0002' }).click();
   await screen.getByRole('button', { name: 'CONTINUAR' }).click();
-  await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
+  await topPage(page, 'balance_recharge_confirmation')
+    .getByRole('button', { name: 'CONFIRMAR' })
+    .click();
   await topDialog(page).getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
   await webView(page).getByRole('button', { name: 'PAGAR' }).click();
   await expect(webView(page).getByRole('heading', { name: 'Tarjeta rechazada' })).toBeVisible();
   await shot(page, 'recharge-declined-retry');
   await webView(page).getByRole('link', { name: 'PROBAR OTRA TARJETA' }).click();
 
-  screen = topPage(page);
+  screen = topPage(page, 'balance_recharge');
   await expect(screen.getByTestId('recharge-amount')).toHaveText('$200.00');
   await expect(screen.getByRole('button', { name: '$200.00' })).toHaveAttribute(
     'aria-pressed',
@@ -216,8 +221,9 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   await screen.getByRole('button', { name: /^Tarjeta / }).click();
   await screen.getByRole('option', { name: '457173******4821' }).click();
   await screen.getByRole('button', { name: 'CONTINUAR' }).click();
-  await expect(topPage(page).getByText('$200.00')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
+  const confirmation = topPage(page, 'balance_recharge_confirmation');
+  await expect(confirmation.getByText('$200.00')).toBeVisible();
+  await confirmation.getByRole('button', { name: 'CONFIRMAR' }).click();
   await topDialog(page).getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
   await webView(page).getByRole('button', { name: 'PAGAR' }).click();
   await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
