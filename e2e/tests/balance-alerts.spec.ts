@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo, DEMO_PASSWORD } from '../support/app';
 import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ownServer';
 import { addCardOnPage, webView } from '../support/payments';
-import { stackRoutes, topDialog, topPage } from '../support/topPage';
+import { snackbar, stackRoutes, topDialog, topPage } from '../support/topPage';
 
 let server: OwnServer;
 
@@ -211,6 +211,7 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   await expect(webView(page).getByRole('heading', { name: 'Tarjeta rechazada' })).toBeVisible();
   await shot(page, 'recharge-declined-retry');
   await webView(page).getByRole('link', { name: 'PROBAR OTRA TARJETA' }).click();
+  await expect(snackbar(page)).toContainText('Elige otra tarjeta para tu recarga.');
 
   screen = topPage(page, 'balance_recharge');
   await expect(screen.getByTestId('recharge-amount')).toHaveText('$200.00');
@@ -239,6 +240,7 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   await expect(receipt).toContainText(/RB-\d{8}/);
   await expect(receipt).toContainText('Visa terminación 4821');
   await expect(receipt).toContainText('$200.00');
+  await expect(snackbar(page).getByText('Elige otra tarjeta para tu recarga.')).toHaveCount(0);
   await shot(page, 'recharge-receipt-detail');
   await topPage(page).getByRole('button', { name: 'ENVIAR COMPROBANTE' }).click();
   const sent = topDialog(page).getByRole('alertdialog', { name: 'Comprobante enviado' });
