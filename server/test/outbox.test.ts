@@ -180,6 +180,44 @@ describe('delivery', () => {
     expect(row).toMatchObject({ attempts: MAIL_MAX_ATTEMPTS, next_attempt_at: null });
   });
 
+  it('makes an attachment named by its maker when the mail is delivered, and keeps the mail while it cannot', async () => {
+    const mailer = flakyMailer();
+    mailer.down = false;
+    t = await buildTestApp({ mailer });
+    const made: string[] = [];
+    await t.app.db.transaction().execute((trx) =>
+      t!.app.outbox.enqueue(trx, {
+        to: 'a@correo.mx',
+        subject: 'Comprobante',
+        text: 'Adjunto.',
+        attachments: [
+          { filename: 'c.pdf', contentType: 'application/pdf', madeBy: 'doc', ref: '7' },
+        ],
+      }),
+    );
+    // No maker yet (as in a process that does not know the kind): the delivery fails and the
+    // mail waits for its retry instead of going out without its document.
+    await t.app.outbox.deliver();
+    expect(mailer.sent).toEqual([]);
+    const [waiting] = await queued(t);
+    expect(waiting).toMatchObject({ attempts: 1 });
+
+    t.app.outbox.makeAttachments('doc', async (ref) => {
+      made.push(ref);
+      return Buffer.from(`documento ${ref}`);
+    });
+    await t.app.db
+      .updateTable('outgoing_mail')
+      .set({ next_attempt_at: new Date().toISOString() })
+      .execute();
+    await t.app.outbox.deliver();
+    expect(made).toEqual(['7']);
+    expect(mailer.sent.map((mail) => mail.attachments)).toEqual([
+      [{ filename: 'c.pdf', contentType: 'application/pdf', content: Buffer.from('documento 7') }],
+    ]);
+    expect(await queued(t)).toEqual([]);
+  });
+
   it('writes attachments as files beside the message in the file transport', async () => {
     t = await buildTestApp();
     const pdf = Buffer.from('%PDF-1.4 demo');

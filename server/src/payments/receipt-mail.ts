@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { markReceiptMailed, receiptFolio, type Receipt } from '../repositories/receipts-repository';
-import type { MailMessage } from '../plugins/mail';
 import { pesos } from './money-text';
 import { receiptFileName, receiptPdf } from './receipt-pdf';
 
 export const RECEIPT_SUBJECT = 'Comprobante de recarga Brilano';
 
-async function receiptMail(receipt: Receipt, to: string): Promise<MailMessage> {
+/** The attachment kind of a queued receipt mail: its PDF is drawn when the mail is delivered. */
+export const RECEIPT_ATTACHMENT = 'recharge-receipt';
+
+function receiptMail<A>(receipt: Receipt, to: string, attachment: A) {
   return {
     to,
     subject: RECEIPT_SUBJECT,
@@ -19,15 +21,14 @@ async function receiptMail(receipt: Receipt, to: string): Promise<MailMessage> {
       '',
       'Gracias por usar Brilano.',
     ].join('\n'),
-    attachments: [
-      {
-        filename: receiptFileName(receipt),
-        contentType: 'application/pdf',
-        content: await receiptPdf(receipt),
-      },
-    ],
+    attachments: [attachment],
   };
 }
+
+const pdfAttachment = (receipt: Receipt) => ({
+  filename: receiptFileName(receipt),
+  contentType: 'application/pdf',
+});
 
 async function emailOf(app: FastifyInstance, customerId: string): Promise<string | undefined> {
   const customer = await app.customersRepository.findActiveById(customerId);
@@ -38,14 +39,16 @@ async function emailOf(app: FastifyInstance, customerId: string): Promise<string
 export async function mailReceipt(app: FastifyInstance, receipt: Receipt): Promise<boolean> {
   const to = await emailOf(app, receipt.customer_id);
   if (!to) return false;
-  await app.outbox.send(await receiptMail(receipt, to));
+  await app.outbox.send(
+    receiptMail(receipt, to, { ...pdfAttachment(receipt), content: await receiptPdf(receipt) }),
+  );
   return true;
 }
 
 /**
  * Queues the receipt of a recharge being approved for the account's e-mail, inside the approval's
  * own transaction: the mail exists exactly when the approval does, once. Delivered after commit by
- * the outbox. An account without an e-mail gets none (the app can still send it later).
+ * the outbox, which draws the PDF then, so the approval's transaction does not wait for it. An account without an e-mail gets none (the app can still send it later).
  */
 export async function queueApprovedReceipt(
   app: FastifyInstance,
@@ -59,6 +62,13 @@ export async function queueApprovedReceipt(
     .executeTakeFirst();
   const to = customer?.email?.trim();
   if (!to) return;
-  await app.outbox.enqueue(trx, await receiptMail(receipt, to));
+  await app.outbox.enqueue(
+    trx,
+    receiptMail(receipt, to, {
+      ...pdfAttachment(receipt),
+      madeBy: RECEIPT_ATTACHMENT,
+      ref: String(receipt.id),
+    }),
+  );
   await markReceiptMailed(trx, receipt.id, new Date().toISOString());
 }

@@ -9,6 +9,25 @@ import { sharedPlugin } from './shared-plugin';
 
 export type MailAttachment = { filename: string; content: Buffer; contentType?: string };
 
+/**
+ * An attachment of a queued mail made only when the mail is delivered: by the maker registered
+ * under `madeBy`, from `ref`. A document that costs time to draw (a PDF) then stays out of the
+ * transaction that queues its mail.
+ */
+export type MadeAttachment = {
+  filename: string;
+  contentType?: string;
+  madeBy: string;
+  ref: string;
+};
+
+/** A mail as queued: its attachments given, or made at delivery. */
+export type QueuedMail = Omit<MailMessage, 'attachments'> & {
+  attachments?: (MailAttachment | MadeAttachment)[];
+};
+
+export type AttachmentMaker = (ref: string) => Promise<Buffer>;
+
 export type MailMessage = {
   to: string;
   subject: string;
@@ -32,7 +51,9 @@ export type Mailer = { send(message: MailMessage): Promise<void> };
  * `send` is the short form for mail that goes with no change of its own.
  */
 export type Outbox = {
-  enqueue(db: Kysely<Database>, message: MailMessage): Promise<void>;
+  enqueue(db: Kysely<Database>, message: QueuedMail): Promise<void>;
+  /** Registers how attachments named `madeBy` are made at delivery. */
+  makeAttachments(madeBy: string, make: AttachmentMaker): void;
   /**
    * Delivers every due mail. Waits for this process's deliveries, but not longer than a few
    * seconds (a slow mail server must not hold up the answer); never throws.
@@ -106,26 +127,39 @@ const DELIVER_WAIT_MS = 5_000;
 /** How long a delivery in progress keeps its mail from other deliveries. */
 const DELIVERY_LEASE_MS = 5 * 60_000;
 
-type StoredAttachment = { filename: string; contentType?: string; content: string };
+type StoredAttachment =
+  | { filename: string; contentType?: string; content: string }
+  | { filename: string; contentType?: string; madeBy: string; ref: string };
 
-function storedAttachments(attachments: MailAttachment[] | undefined): string | null {
+function storedAttachments(attachments: QueuedMail['attachments']): string | null {
   if (!attachments?.length) return null;
   return JSON.stringify(
-    attachments.map((attachment): StoredAttachment => ({
-      filename: attachment.filename,
-      contentType: attachment.contentType,
-      content: attachment.content.toString('base64'),
-    })),
+    attachments.map((attachment): StoredAttachment => {
+      const { filename, contentType } = attachment;
+      if ('madeBy' in attachment) {
+        return { filename, contentType, madeBy: attachment.madeBy, ref: attachment.ref };
+      }
+      return { filename, contentType, content: attachment.content.toString('base64') };
+    }),
   );
 }
 
-function readAttachments(stored: string | null): MailAttachment[] | undefined {
+async function readAttachments(
+  stored: string | null,
+  makers: ReadonlyMap<string, AttachmentMaker>,
+): Promise<MailAttachment[] | undefined> {
   if (stored === null) return undefined;
-  return (JSON.parse(stored) as StoredAttachment[]).map((attachment) => ({
-    filename: attachment.filename,
-    contentType: attachment.contentType,
-    content: Buffer.from(attachment.content, 'base64'),
-  }));
+  return Promise.all(
+    (JSON.parse(stored) as StoredAttachment[]).map(async (attachment) => {
+      const { filename, contentType } = attachment;
+      if (!('madeBy' in attachment)) {
+        return { filename, contentType, content: Buffer.from(attachment.content, 'base64') };
+      }
+      const make = makers.get(attachment.madeBy);
+      if (!make) throw new Error(`no maker of "${attachment.madeBy}" attachments`);
+      return { filename, contentType, content: await make(attachment.ref) };
+    }),
+  );
 }
 
 type OutboxLog = { warn(details: object, message: string): void };
@@ -143,6 +177,7 @@ export function createOutbox(
 ): Outbox & { idle(): Promise<void> } {
   const inFlight = new Map<string, Promise<void>>();
   const passes = new Set<Promise<void>>();
+  const makers = new Map<string, AttachmentMaker>();
 
   async function deliverOne(id: string, dueAt: string): Promise<void> {
     const now = Date.now();
@@ -163,7 +198,7 @@ export function createOutbox(
         to: claimed.recipient,
         subject: claimed.subject,
         text: claimed.body,
-        attachments: readAttachments(claimed.attachments),
+        attachments: await readAttachments(claimed.attachments, makers),
       });
     } catch (error) {
       const cause = error instanceof Error ? error.name : 'unknown';
@@ -212,7 +247,7 @@ export function createOutbox(
   }
 
   const outbox = {
-    async enqueue(target: Kysely<Database>, message: MailMessage): Promise<void> {
+    async enqueue(target: Kysely<Database>, message: QueuedMail): Promise<void> {
       const now = new Date().toISOString();
       await target
         .insertInto('outgoing_mail')
@@ -228,6 +263,10 @@ export function createOutbox(
           created_at: now,
         })
         .execute();
+    },
+
+    makeAttachments(madeBy: string, make: AttachmentMaker): void {
+      makers.set(madeBy, make);
     },
 
     deliver(): Promise<void> {

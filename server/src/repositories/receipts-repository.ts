@@ -164,6 +164,10 @@ export function createReceiptsRepository(database: Kysely<Database>) {
     receipt && { ...receipt, id: Number(receipt.id) };
 
   return {
+    async findById(id: number): Promise<Receipt | undefined> {
+      return numbered(await receipts().where('recharge_receipts.id', '=', id).executeTakeFirst());
+    },
+
     /** The receipt of the customer's own recharge; anyone else's answers as unknown. */
     async findForCustomer(customerId: string, rechargeId: string): Promise<Receipt | undefined> {
       return numbered(

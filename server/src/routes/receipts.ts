@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { conflict, notFound } from '../http-errors';
-import { mailReceipt } from '../payments/receipt-mail';
+import { mailReceipt, RECEIPT_ATTACHMENT } from '../payments/receipt-mail';
 import { receiptFileName, receiptPdf } from '../payments/receipt-pdf';
 import { receiptJsonSchema, toReceiptJson } from '../repositories/receipts-repository';
 import { maskEmail } from './mask-email';
@@ -28,6 +28,12 @@ function wantsJson(request: FastifyRequest): boolean {
 
 /** The receipt of each approved recharge, to its owner only: its data, its PDF, and its mailing. */
 const receiptsRoutes: FastifyPluginAsync = async (app) => {
+  app.outbox.makeAttachments(RECEIPT_ATTACHMENT, async (ref) => {
+    const receipt = await app.receiptsRepository.findById(Number(ref));
+    if (!receipt) throw new Error('the receipt of a queued mail is gone');
+    return receiptPdf(receipt);
+  });
+
   async function ownReceipt(request: FastifyRequest<{ Params: Params }>) {
     const receipt = await app.receiptsRepository.findForCustomer(
       request.customer.id,
