@@ -90,7 +90,7 @@ test.describe('help centre', () => {
     await question(page, '¿Cómo recargo saldo?').click();
     await topPage(page).getByRole('button', { name: 'Puntos de recarga' }).click();
     const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
-    await expect(notice).toContainText('Estas saliendo de la App Brilano.');
+    await expect(notice).toContainText('Estás saliendo de la App Brilano.');
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(notice).toBeHidden();
 

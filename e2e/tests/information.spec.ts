@@ -33,7 +33,7 @@ test.describe('information sections', () => {
 
     await topPage(page).getByRole('button', { name: 'LLAMAR 911' }).click();
     const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
-    await expect(notice).toContainText('Estas saliendo de la App Brilano.');
+    await expect(notice).toContainText('Estás saliendo de la App Brilano.');
     await notice.getByRole('button', { name: 'Cancelar' }).click();
     await expect(notice).toBeHidden();
     expect(dialled.filter((url) => url.startsWith('tel:'))).toEqual([]);

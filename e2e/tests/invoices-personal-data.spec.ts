@@ -171,7 +171,7 @@ test.describe('tax and personal data', () => {
       ).toBeVisible();
       await topPage(page).getByLabel('Número de Teléfono*').fill('551234567');
       await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
-      await expect(topPage(page).getByText('El número tiene que ser a 10 dígitos')).toBeVisible();
+      await expect(topPage(page).getByText('El número tiene que ser de 10 dígitos')).toBeVisible();
       await topPage(page).getByLabel('Número de Teléfono*').fill('3312345678');
       await shot(page, 'update-general-information');
       await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();

@@ -77,7 +77,7 @@ test.describe('registration', () => {
       await topPage(page).getByLabel('Confirmar correo electrónico*').fill('otra@correo.mx');
       await topPage(page).getByRole('button', { name: 'REGISTRARSE' }).click();
       await expect(fieldError(page, 'Número de Teléfono')).toHaveText(
-        'El número tiene que ser a 10 dígitos',
+        'El número tiene que ser de 10 dígitos',
       );
       await expect(fieldError(page, 'Confirmar correo electrónico*')).toHaveText(
         'Los correos no coinciden',

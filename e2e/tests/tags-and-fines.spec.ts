@@ -242,7 +242,7 @@ test('looks up the fines of a vehicle and of a typed plate, and asks before leav
   await expect(topPage(page).getByText('DETALLE MULTA')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'PAGAR' }).click();
   const notice = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
-  await expect(notice).toContainText('Estas saliendo de la App Brilano.');
+  await expect(notice).toContainText('Estás saliendo de la App Brilano.');
   const paymentPage = page.context().waitForEvent('page');
   await notice.getByRole('button', { name: 'Continuar' }).click();
   const opened = await paymentPage;

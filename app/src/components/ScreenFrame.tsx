@@ -42,4 +42,4 @@ export function EditAction({ onPressed }: { onPressed: () => void }) {
 }
 
 export const KEEP_UP_TO_DATE =
-  'Recomendamos mantener actualizados los datos para estar siempre al día de los beneficios que tenemos para tí.';
+  'Recomendamos mantener actualizados los datos para estar siempre al día de los beneficios que tenemos para ti.';

@@ -36,7 +36,7 @@ export function BiometricsConfigScreen() {
 
   return (
     <ScreenFrame
-      title="ACCESO POR BIOMETRICO"
+      title="ACCESO POR BIOMÉTRICO"
       intro="Activa esta opción si deseas acceder a la aplicación sin necesidad de utilizar tu contraseña."
     >
       <div className="biometrics-config__row">

@@ -51,7 +51,7 @@ describe('change password', () => {
     await expect
       .element(
         page.getByText(
-          'La contraseña debe contener una mayúscula, una mínuscula, un número y un símbolo, al igual que una longitud de 8 a 10 caracteres',
+          'La contraseña debe contener una mayúscula, una minúscula, un número y un símbolo, al igual que una longitud de 8 a 10 caracteres',
         ),
       )
       .toBeVisible();
@@ -69,7 +69,7 @@ describe('change password', () => {
   it('refuses a repetition that differs under the third input', async () => {
     await openChangePassword();
     await fill('Brilano2024', 'Abc#1234', 'Abc#1235');
-    await expect.element(page.getByText('Los contraseñas no coinciden')).toBeVisible();
+    await expect.element(page.getByText('Las contraseñas no coinciden')).toBeVisible();
   });
 
   it('shows "Contraseña inválida" for 11 characters that pass the inputs', async () => {

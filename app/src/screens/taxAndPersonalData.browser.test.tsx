@@ -151,7 +151,7 @@ describe('the e-mail of the general data', () => {
     await field('Número de Teléfono*').fill('551234567');
     await page.getByRole('button', { name: 'GUARDAR' }).click();
     await expect.element(page.getByText('Por favor ingresa un nombre')).toBeVisible();
-    await expect.element(page.getByText('El número tiene que ser a 10 dígitos')).toBeVisible();
+    await expect.element(page.getByText('El número tiene que ser de 10 dígitos')).toBeVisible();
     expect(context.dialogs.dialogs).toHaveLength(0);
     const me = await apiGet<{ firstName: string; phoneNumber: string }>('/me');
     expect(me).toMatchObject({ firstName: 'Juan Carlos', phoneNumber: '5512345678' });

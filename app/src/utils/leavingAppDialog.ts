@@ -5,7 +5,7 @@ import { showCustomDialog } from './dialogs';
 export async function confirmLeavingApp(context: Pick<ScreenContext, 'dialogs'>): Promise<boolean> {
   const answer = await showCustomDialog(context, {
     title: 'Aviso',
-    content: 'Estas saliendo de la App Brilano.',
+    content: 'Estás saliendo de la App Brilano.',
     actionText: 'Continuar',
     cancelActionText: 'Cancelar',
   });

@@ -131,7 +131,7 @@ export function ChangePasswordPage() {
         validator={(value) => {
           if (value === '') return REQUIRED;
           if (!validateStructure(value))
-            return 'La contraseña debe contener una mayúscula, una mínuscula, un número y un símbolo, al igual que una longitud de 8 a 10 caracteres';
+            return 'La contraseña debe contener una mayúscula, una minúscula, un número y un símbolo, al igual que una longitud de 8 a 10 caracteres';
           return null;
         }}
         onChange={(value) => (entered.current.newPassword = value)}
@@ -143,7 +143,7 @@ export function ChangePasswordPage() {
         autoComplete="new-password"
         validator={(value) => {
           if (value === '') return REQUIRED;
-          if (value !== entered.current.newPassword) return 'Los contraseñas no coinciden';
+          if (value !== entered.current.newPassword) return 'Las contraseñas no coinciden';
           return null;
         }}
         onSaved={(value) => (entered.current.newPasswordConfirmation = value)}

@@ -58,7 +58,7 @@ function ClarificationForm({ movement }: { movement: Movement }) {
       <SimpleForm state={form} onSubmit={accept} className="add-clarification__form">
         <SimpleTitle text={TITLE} as="h1" fontSize={32} />
         <SimpleText
-          text="Si consideras que los siguientes datos de tu viaje no corresponden con el servicio que se realizó por favor indicanos el motivo y con gusto te ayudaremos."
+          text="Si consideras que los siguientes datos de tu viaje no corresponden con el servicio que se realizó por favor indícanos el motivo y con gusto te ayudaremos."
           textAlign="justify"
         />
         <SimpleSubtitle text="DATOS DE VIAJE" as="h2" />

@@ -7,7 +7,7 @@ import { showCustomDialog } from '../../utils/dialogs';
 export async function payDebt(context: Pick<ScreenContext, 'dialogs'>, url: string): Promise<void> {
   const go = await showCustomDialog(context, {
     title: 'Aviso',
-    content: 'Estas saliendo de la App Brilano.',
+    content: 'Estás saliendo de la App Brilano.',
     actionText: 'Continuar',
     cancelActionText: 'Cancelar',
   });

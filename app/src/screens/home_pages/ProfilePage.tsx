@@ -48,7 +48,7 @@ export function ProfilePage() {
               color={BrilanoColors.primaryDark}
             />
             <SimpleText
-              text="Estás a dos pasos de disfrutar los beneficios de Brilano, inicia dando clic en “REGÍSTRATE."
+              text="Estás a dos pasos de disfrutar los beneficios de Brilano, inicia dando clic en “REGÍSTRATE”."
               fontSize={17}
               color={BrilanoColors.primaryDark}
             />

@@ -34,7 +34,7 @@ export function RateNowScreen() {
         </div>
         <SimpleTitle text="TU OPINIÓN ES IMPORTANTE " fontSize={40} textAlign="center" />
         <SimpleText
-          text="Para nosotros eres lo más importante y estamos en constante mejora para tí, califica la experiencia que has tenido con nosotros hasta el momento."
+          text="Para nosotros eres lo más importante y estamos en constante mejora para ti, califica la experiencia que has tenido con nosotros hasta el momento."
           fontSize={19}
           textAlign="center"
         />

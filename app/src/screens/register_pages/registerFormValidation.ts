@@ -8,7 +8,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-
 export const EMAIL_REQUIRED_MESSAGE = 'Por favor ingresa un correo electrónico';
 export const EMAIL_INVALID_MESSAGE = 'Por favor ingresa un correo válido';
 export const EMAILS_DIFFER_MESSAGE = 'Los correos no coinciden';
-export const PHONE_MESSAGE = 'El número tiene que ser a 10 dígitos';
+export const PHONE_MESSAGE = 'El número tiene que ser de 10 dígitos';
 
 export const validateFirstName = (value: string) =>
   value.trim() === '' ? 'Por favor ingresa un nombre' : null;
