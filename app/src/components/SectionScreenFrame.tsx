@@ -48,7 +48,7 @@ export function SectionScreenFrame({ children }: { children: ReactNode }) {
     <GlobalLoader isLoading={loaderVisible}>
       <div className="section-screen-frame">
         <PrivateAppBar leading={backArrow} onOpenDrawer={() => setDrawerOpen(true)} />
-        <main className="section-screen-frame__body">{children}</main>
+        <div className="section-screen-frame__body">{children}</div>
         <HomeDrawer
           open={drawerOpen}
           onOpenChange={setDrawerOpen}

@@ -106,7 +106,7 @@ export function AddCarScreen() {
           <>
             <SimpleText text={INTRO} fontSize={17} />
             <SimpleTitle text={tag.number ?? ''} fontSize={26} />
-            <SimpleText text="Número de Tag Brilano" fontSize={15} color="#757575" />
+            <SimpleText text="Número de Tag Brilano" fontSize={15} color="#616161" />
             <AddCarForm tag={tag} />
           </>
         ) : (

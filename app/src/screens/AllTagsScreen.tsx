@@ -177,7 +177,7 @@ export function AllTagsScreen() {
   );
 
   return (
-    <main className="all-tags-screen">
+    <div className="all-tags-screen">
       <SimpleReturnAppBar action={action} />
       <SimpleTitle className="all-tags-screen__title" text="TODOS MIS TAGS" as="h1" fontSize={32} />
       {reordering && (
@@ -193,6 +193,6 @@ export function AllTagsScreen() {
       ) : (
         <TagList tags={tags} />
       )}
-    </main>
+    </div>
   );
 }

@@ -21,7 +21,7 @@ export function LoginScreen() {
   return (
     <div className="login-screen">
       <SimpleReturnAppBar onBack={() => void context.navigator.pushReplacementNamed('home')} />
-      <main className="login-screen__body">
+      <div className="login-screen__body">
         <div className="login-screen__form" inert={panelOpen}>
           <MainLoginPage onRecover={() => setPanelOpen(true)} />
         </div>
@@ -33,7 +33,7 @@ export function LoginScreen() {
         >
           <RecoverPasswordPage onClose={() => setPanelOpen(false)} />
         </section>
-      </main>
+      </div>
     </div>
   );
 }

@@ -85,7 +85,7 @@ export function PrivateHomeScreen() {
       <GlobalLoader isLoading={loaderVisible}>
         <div className="private-home-screen">
           <PrivateAppBar onOpenDrawer={() => setDrawerOpen(true)} />
-          <main className="private-home-screen__body">
+          <div className="private-home-screen__body">
             {tabs.map((tab, index) => (
               <div
                 key={index}
@@ -95,7 +95,7 @@ export function PrivateHomeScreen() {
                 {tab}
               </div>
             ))}
-          </main>
+          </div>
           <HomeDrawer
             open={drawerOpen}
             onOpenChange={setDrawerOpen}

@@ -37,13 +37,13 @@ export function PublicHomeScreen() {
           <PublicNavBar selectedIndex={selectedIndex} onTap={select} />
         </div>
       </div>
-      <main className="public-home__pages">
+      <div className="public-home__pages">
         {pages.map((page, index) => (
           <div key={index} className="public-home__page" hidden={index !== selectedIndex}>
             {shown.has(index) ? page : null}
           </div>
         ))}
-      </main>
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { readableTextOn } from '../../utils/colors';
 import './TenencyCard.css';
 
 export type TenencyCardProps = {
@@ -18,7 +19,10 @@ export function TenencyCard({ text, color, selected, onTap }: TenencyCardProps) 
       aria-label={`Engomado ${text}`}
       onClick={onTap}
     >
-      <span className="tenency-card__colour" style={{ backgroundColor: color }}>
+      <span
+        className="tenency-card__colour"
+        style={{ backgroundColor: color, color: readableTextOn(color) }}
+      >
         {text}
       </span>
       <span className="tenency-card__ring">

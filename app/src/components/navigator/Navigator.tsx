@@ -88,7 +88,9 @@ const RoutePage = ({
   return (
     <RouteContext.Provider value={entry}>
       <TopRouteContext.Provider value={isTop}>
-        <div
+        {/* Each page is the document's main content while it is on top (the pages under it are
+            hidden from assistive technology); its app bar, body and bottom bar belong to it. */}
+        <main
           className={`route route--${entry.route.transition} route--${entry.status}`}
           style={{ animationDuration: `${entry.route.durationMs}ms` }}
           data-route={entry.route.settings.name ?? ''}
@@ -98,7 +100,7 @@ const RoutePage = ({
           <ScreenErrorBoundary routeName={entry.route.settings.name} navigator={navigator}>
             {page}
           </ScreenErrorBoundary>
-        </div>
+        </main>
       </TopRouteContext.Provider>
     </RouteContext.Provider>
   );

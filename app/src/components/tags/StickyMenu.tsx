@@ -91,6 +91,9 @@ export function StickyMenu({ pages, menu }: StickyMenuProps) {
             className="sticky-menu__page"
             role="tabpanel"
             aria-label={entries[index]?.title}
+            // The shown page can take the keyboard's focus, so that the pager scrolls from the
+            // keyboard even when the page holds nothing else to focus.
+            tabIndex={index === activeIndex ? 0 : -1}
           >
             {page}
           </div>

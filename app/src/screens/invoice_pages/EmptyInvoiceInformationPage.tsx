@@ -4,7 +4,6 @@ import { AssetImage } from '../../components/AssetImage';
 import { SimpleButton } from '../../components/SimpleButton';
 import { SimpleText } from '../../components/SimpleText';
 import { SimpleTitle } from '../../components/SimpleTitle';
-import { BrilanoColors } from '../../utils/colors';
 import './invoices.css';
 
 /** No tax data yet: leads to the RFC registration with the customer's record. */
@@ -22,7 +21,8 @@ export function EmptyInvoiceInformationPage() {
       <SimpleTitle
         className="empty-invoices__title"
         text="SIN RFC"
-        color={BrilanoColors.lightGrey}
+        // A grey that a large title still reads at on white (the light grey does not).
+        color="#858585"
         fontSize={32}
         textAlign="center"
       />
