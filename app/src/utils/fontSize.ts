@@ -4,7 +4,8 @@ export function drawnFontSize(nominal: number): number {
   return Math.max(nominal - 2, 0);
 }
 
-/** The CSS `font-size` for a nominal size. */
+/** The CSS `font-size` for a nominal size, relative to the root font size (16 px unless the
+ * customer has chosen a larger or smaller text), so that the text-size setting applies. */
 export function fontSizeCss(nominal: number): string {
-  return `${drawnFontSize(nominal)}px`;
+  return `${drawnFontSize(nominal) / 16}rem`;
 }
