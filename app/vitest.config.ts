@@ -73,7 +73,7 @@ export default defineConfig({
             '@capacitor/network',
             '@capacitor/preferences',
             '@capacitor/push-notifications',
-            '@capacitor/screen-orientation',
+            '@capacitor/status-bar',
             '@aparajita/capacitor-secure-storage',
             '@aparajita/capacitor-biometric-auth',
             '@capacitor-mlkit/barcode-scanning',

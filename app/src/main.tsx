@@ -3,14 +3,17 @@ import { createRoot } from 'react-dom/client';
 import { NotificationsService } from './data/services/notificationsService';
 import { MyApp } from './MyApp';
 import { crashReporter } from './platform/crashReporter';
-import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/pushMessaging';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { styleStatusBar } from './platform/statusBar';
 
 async function main(): Promise<void> {
   // Started first and not awaited: Web Push waits for it, the start does not.
   void registerServiceWorker();
-  await lockPortrait().catch((error: unknown) => console.debug('Orientation lock failed', error));
+  // Portrait only, both ways up: Android's manifest declares "sensorPortrait" for the activity.
+  // No lock is set at run time, as the orientation plugin knows only one portrait direction and
+  // its lock would replace the manifest's.
+  await styleStatusBar().catch((error: unknown) => console.debug('Status bar style failed', error));
   crashReporter.enableCollection();
   window.addEventListener('error', (event) =>
     crashReporter.recordError(event.error ?? event.message),

@@ -31,8 +31,10 @@ const nativePush: PushMessaging = {
       void PushNotifications.register();
     });
   },
+  // A message that arrived while the app was in the background reaches the app when the
+  // customer opens its notification; "pushNotificationReceived" is the one shown in the foreground.
   onBackgroundMessage(handler) {
-    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
       handler({ messageId: notification.id, data: notification.data as Record<string, unknown> }),
     );
   },

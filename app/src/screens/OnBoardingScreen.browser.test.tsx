@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { pageRoute } from '../components/navigator/routeTypes';
 import { config } from '../config';
+import { useTestApi } from '../test/screenHarness';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { createRouteHarness } from './testing/routeHarness';
 
@@ -23,6 +24,23 @@ describe('onboarding', () => {
     const video = document.querySelector('video');
     expect(video?.getAttribute('src')).toBe(`${config.assetStoreUrl}/intro%20gu%C3%ADa.mp4`);
     expect(video?.loop).toBe(true);
+  });
+
+  it('starts muted, so that it plays by itself, and offers the sound', async () => {
+    // A guide the test API's asset store really has.
+    useTestApi();
+    config.assetStoreUrl = `${config.apiBaseUrl}/asset-store`;
+    const guides = (await (
+      await fetch(`${config.apiBaseUrl}/video-guide?paginate=true&limit=20&page=1`)
+    ).json()) as { data: { name: string }[] };
+    await openOnboarding(guides.data[0].name);
+    const video = document.querySelector('video')!;
+    expect(video.muted).toBe(true);
+    await page.getByRole('button', { name: 'Activar sonido' }).click();
+    expect(video.muted).toBe(false);
+    await page.getByRole('button', { name: 'Silenciar' }).click();
+    expect(video.muted).toBe(true);
+    await expect.element(page.getByRole('button', { name: 'Activar sonido' })).toBeVisible();
   });
 
   it.each([
