@@ -43,6 +43,25 @@ async function openSettings(page: Page, accountId: string, password: string) {
 
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
+/** A fingerprint reader for the page (a virtual WebAuthn authenticator); gives the switch of
+ * whether it verifies the user. */
+async function addAuthenticator(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return (verified: boolean) =>
+    cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+}
+
 test.describe('password change', () => {
   const TAG = 'BRLN00090007';
   const EMAIL = 'cambio.contrasena@correo.mx';
@@ -127,23 +146,6 @@ test.describe('biometric sign-in', () => {
   test.use({ baseURL: `http://localhost:${process.env.E2E_PORT}` });
   const ACCOUNT = '1000000002';
 
-  async function addAuthenticator(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return (verified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
-  }
-
   const biometricSwitch = (page: Page) =>
     topPage(page).getByRole('switch', { name: 'ACTIVAR ACCESO POR BIOMÉTRICO' });
 
@@ -219,18 +221,7 @@ test('at an IP address the biometric switch says in Spanish why the browser refu
 }) => {
   // The shared server's own address, 127.0.0.1: WebAuthn refuses a credential there.
   expect(new URL(test.info().project.use.baseURL ?? '').hostname).toBe('127.0.0.1');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addAuthenticator(page);
   await openLogin(page);
   await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
   await submitLogin(page, '1000000002');

@@ -23,17 +23,21 @@ async function waitForControl(page: Page): Promise<void> {
 }
 
 /** Waits until the cache holds what the app needs to start: the page, its entry script and the
- * splash's logo (loaded, on a first visit, before the worker took over). */
+ * splash's logo (loaded, on a first visit, before the worker took over). The worker fetches them
+ * in the background, which takes its time on a busy machine. */
 async function waitForStartFiles(page: Page): Promise<void> {
   await expect
-    .poll(async () => {
-      const paths = await cachedPaths(page);
-      return (
-        paths.includes('/') &&
-        paths.includes('/assets/icons/LogoBrilanoNegativo.svg') &&
-        paths.some((path) => /^\/assets\/index-[\w-]{8}\.js$/.test(path))
-      );
-    })
+    .poll(
+      async () => {
+        const paths = await cachedPaths(page);
+        return (
+          paths.includes('/') &&
+          paths.includes('/assets/icons/LogoBrilanoNegativo.svg') &&
+          paths.some((path) => /^\/assets\/index-[\w-]{8}\.js$/.test(path))
+        );
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
 }
 
