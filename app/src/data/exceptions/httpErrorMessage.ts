@@ -12,9 +12,13 @@ export class HttpErrorMessage {
     readonly shouldShowMessageFromBackend: boolean,
   ) {}
 
-  static fromRequestError(error: RequestError, shouldShowMessageFromBackend = false): HttpErrorMessage {
+  static fromRequestError(
+    error: RequestError,
+    shouldShowMessageFromBackend = false,
+  ): HttpErrorMessage {
     const described = new HttpErrorMessage(error, shouldShowMessageFromBackend);
-    if (requestErrorKind(error) !== 'badResponse' || !shouldShowMessageFromBackend) return described;
+    if (requestErrorKind(error) !== 'badResponse' || !shouldShowMessageFromBackend)
+      return described;
     const body: unknown = error.response?.data;
     if (isJsonObject(body) && body.message !== null && body.message !== undefined) {
       described.message = `${String(body.message)} `;

@@ -3,12 +3,7 @@ import { AxiosError, isAxiosError } from 'axios';
 export type RequestError = AxiosError;
 
 export type RequestErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancelled'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'other';
 
 export function isRequestError(error: unknown): error is RequestError {
   return isAxiosError(error);

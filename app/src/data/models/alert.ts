@@ -21,7 +21,13 @@ export class Alert {
   }
 
   toJson(): JsonObject {
-    return { flag: this.flag, message: this.message, url: this.url, required: this.required, optional: this.optional };
+    return {
+      flag: this.flag,
+      message: this.message,
+      url: this.url,
+      required: this.required,
+      optional: this.optional,
+    };
   }
 
   get isToBeShown(): boolean {

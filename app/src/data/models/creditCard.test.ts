@@ -46,7 +46,14 @@ describe('CreditCard brand detection', () => {
 describe('CreditCard JSON', () => {
   it('writes back the six keys in order with ISO dates', () => {
     const json = CreditCard.fromJson(cardJson).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'numbers', 'defaultExternal', 'createdAt', 'updatedAt', 'customerId']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'numbers',
+      'defaultExternal',
+      'createdAt',
+      'updatedAt',
+      'customerId',
+    ]);
     expect(json).toEqual(cardJson);
   });
 
@@ -60,7 +67,10 @@ describe('CreditCard JSON', () => {
   });
 
   it('reads a list in the server order and refuses anything else', () => {
-    const cards = cardsFromJson([cardJson, { ...cardJson, id: 'card-2', numbers: '3782******0005' }]);
+    const cards = cardsFromJson([
+      cardJson,
+      { ...cardJson, id: 'card-2', numbers: '3782******0005' },
+    ]);
     expect(cards.map((card) => card.id)).toEqual(['card-1', 'card-2']);
     expect(cardsFromJson([])).toEqual([]);
     expect(() => cardsFromJson(cardJson)).toThrow(JsonFormatError);

@@ -5,7 +5,14 @@ import { JsonFormatError } from './json';
 import { Topic, topicsFromJson } from './topic';
 
 const dates = { createdAt: '2024-01-10T12:00:00.000Z', updatedAt: '2024-02-01T08:30:00.000Z' };
-const topic = { id: 't1', name: 'Mi cuenta', description: 'Acceso', status: true, ...dates, order: 1 };
+const topic = {
+  id: 't1',
+  name: 'Mi cuenta',
+  description: 'Acceso',
+  status: true,
+  ...dates,
+  order: 1,
+};
 const faq = {
   id: 'f1',
   question: '¿Cómo recargo saldo?',
@@ -18,9 +25,19 @@ const faq = {
   slug: 'como-recargo',
   relatedList: [{ id: 'f2', ...dates, order: 1 }],
 };
-const action = { id: 'a1', name: 'Recargar', deepLink: 'secured/balance_recharge', status: true, faqId: 'f1', ...dates };
+const action = {
+  id: 'a1',
+  name: 'Recargar',
+  deepLink: 'secured/balance_recharge',
+  status: true,
+  faqId: 'f1',
+  ...dates,
+};
 
-function without<T extends Record<string, unknown>>(json: T, key: keyof T): Record<string, unknown> {
+function without<T extends Record<string, unknown>>(
+  json: T,
+  key: keyof T,
+): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...json };
   delete copy[key as string];
   return copy;
@@ -34,7 +51,9 @@ describe('Topic', () => {
   });
 
   it.each(Object.keys(topic))('fails without "%s"', (key) => {
-    expect(() => Topic.fromJson(without(topic, key as keyof typeof topic))).toThrow(JsonFormatError);
+    expect(() => Topic.fromJson(without(topic, key as keyof typeof topic))).toThrow(
+      JsonFormatError,
+    );
   });
 
   it('reads only a list', () => {
@@ -46,7 +65,13 @@ describe('Topic', () => {
 describe('Faq', () => {
   it('reads only the dates as required', () => {
     const bare = Faq.fromJson(dates);
-    expect([bare.id, bare.question, bare.order, bare.related, bare.relatedList]).toEqual([null, null, null, null, null]);
+    expect([bare.id, bare.question, bare.order, bare.related, bare.relatedList]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(() => Faq.fromJson(without(faq, 'createdAt'))).toThrow(JsonFormatError);
   });
 
@@ -72,9 +97,15 @@ describe('Faq', () => {
   });
 
   it('sorts by "order" ascending and refuses a question without one', () => {
-    const faqs = faqFromJson([{ ...faq, id: 'c', order: 3 }, { ...faq, id: 'a', order: 1 }, { ...faq, id: 'b', order: 2 }]);
+    const faqs = faqFromJson([
+      { ...faq, id: 'c', order: 3 },
+      { ...faq, id: 'a', order: 1 },
+      { ...faq, id: 'b', order: 2 },
+    ]);
     expect(sortFaqsByOrder(faqs).map((item) => item.id)).toEqual(['a', 'b', 'c']);
-    expect(() => sortFaqsByOrder([...faqs, Faq.fromJson(without(faq, 'order'))])).toThrow(JsonFormatError);
+    expect(() => sortFaqsByOrder([...faqs, Faq.fromJson(without(faq, 'order'))])).toThrow(
+      JsonFormatError,
+    );
   });
 });
 
@@ -84,6 +115,8 @@ describe('CustomAction', () => {
   });
 
   it.each(Object.keys(action))('fails without "%s"', (key) => {
-    expect(() => actionsFromJson([without(action, key as keyof typeof action)])).toThrow(JsonFormatError);
+    expect(() => actionsFromJson([without(action, key as keyof typeof action)])).toThrow(
+      JsonFormatError,
+    );
   });
 });

@@ -39,7 +39,10 @@ describe('Invoice', () => {
 
   it('reads a list in its order and fails on any element that is not an object', () => {
     const second = { ...invoiceJson, id_statement: 'st-2' };
-    expect(invoicesFromJson([invoiceJson, second]).map((invoice) => invoice.id_statement)).toEqual(['st-1', 'st-2']);
+    expect(invoicesFromJson([invoiceJson, second]).map((invoice) => invoice.id_statement)).toEqual([
+      'st-1',
+      'st-2',
+    ]);
     expect(() => invoicesFromJson([invoiceJson, 'st-2'])).toThrow();
     expect(() => invoicesFromJson({ data: [invoiceJson] })).toThrow();
   });

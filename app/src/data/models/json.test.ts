@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { arrayOf, JsonFormatError, objectList, parseDecimal, parseLocalDateTime, read, textForm } from './json';
+import {
+  arrayOf,
+  JsonFormatError,
+  objectList,
+  parseDecimal,
+  parseLocalDateTime,
+  read,
+  textForm,
+} from './json';
 
 describe('parseLocalDateTime', () => {
   it('reads "dd/MM/yyyy HH:mm:ss" as local time', () => {
@@ -92,7 +100,11 @@ describe('objectList', () => {
     expect(objectList([], (item) => item)).toEqual([]);
   });
 
-  it.each([['a text', 'x'], ['null', null], ['a list with a number', [1]]])('refuses %s', (_case, body) => {
+  it.each([
+    ['a text', 'x'],
+    ['null', null],
+    ['a list with a number', [1]],
+  ])('refuses %s', (_case, body) => {
     expect(() => objectList(body, (item) => item)).toThrow(JsonFormatError);
   });
 });

@@ -4,7 +4,9 @@ export type JsonObject = Record<string, unknown>;
 
 export class JsonFormatError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
+    super(
+      `"${key}": expected ${expected}, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
+    );
     this.name = 'JsonFormatError';
   }
 }
@@ -48,7 +50,8 @@ function optionalTyped<T>(
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 const isInt = (value: unknown): value is number => Number.isInteger(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -91,7 +94,11 @@ export function arrayOf<T>(value: unknown, fromJson: (value: JsonObject) => T, w
 }
 
 /** A body that is a list gives its elements; a single object is taken as a list of one. */
-export function objectList<T>(body: unknown, fromJson: (value: JsonObject) => T, what = 'body'): T[] {
+export function objectList<T>(
+  body: unknown,
+  fromJson: (value: JsonObject) => T,
+  what = 'body',
+): T[] {
   return arrayOf(Array.isArray(body) ? body : [asJsonObject(body, what)], fromJson, what);
 }
 

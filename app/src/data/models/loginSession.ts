@@ -17,7 +17,11 @@ export class LoginSession {
   }
 
   toJson(): JsonObject {
-    return { accessToken: this.accessToken, expiresIn: this.expiresIn, refreshToken: this.refreshToken };
+    return {
+      accessToken: this.accessToken,
+      expiresIn: this.expiresIn,
+      refreshToken: this.refreshToken,
+    };
   }
 }
 
@@ -40,6 +44,10 @@ export class Login {
   }
 
   toJson(): JsonObject {
-    return { access_token: this.accessToken, refreshToken: this.refreshToken, expires_in: this.expiresIn };
+    return {
+      access_token: this.accessToken,
+      refreshToken: this.refreshToken,
+      expires_in: this.expiresIn,
+    };
   }
 }

@@ -3,27 +3,41 @@ import { JsonFormatError } from './json';
 import { meJson, profileJson } from './customerJson.fixture';
 import { MeSession, Profile } from './meSession';
 
-function without<T extends Record<string, unknown>>(json: T, ...keys: (keyof T)[]): Record<string, unknown> {
+function without<T extends Record<string, unknown>>(
+  json: T,
+  ...keys: (keyof T)[]
+): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...json };
   for (const key of keys) delete copy[key as string];
   return copy;
 }
 
 describe('Profile.fromJson', () => {
-  it.each(['rfcEmail', 'city', 'colony', 'createdAt', 'updatedAt'] as const)('reads a missing or null "%s" as ""', (key) => {
-    expect(Profile.fromJson(without(profileJson, key))[key]).toBe('');
-    expect(Profile.fromJson({ ...profileJson, [key]: null })[key]).toBe('');
-  });
+  it.each(['rfcEmail', 'city', 'colony', 'createdAt', 'updatedAt'] as const)(
+    'reads a missing or null "%s" as ""',
+    (key) => {
+      expect(Profile.fromJson(without(profileJson, key))[key]).toBe('');
+      expect(Profile.fromJson({ ...profileJson, [key]: null })[key]).toBe('');
+    },
+  );
 
   it('keeps the dates as texts, unparsed', () => {
-    expect(Profile.fromJson({ ...profileJson, createdAt: 'no es fecha' }).createdAt).toBe('no es fecha');
+    expect(Profile.fromJson({ ...profileJson, createdAt: 'no es fecha' }).createdAt).toBe(
+      'no es fecha',
+    );
   });
 
   it('reads a profile with only defaults', () => {
     const profile = Profile.fromJson({});
     expect(profile.rfc).toBeNull();
     expect(profile.subscribedTopics).toBeNull();
-    expect(profile.toJson()).toMatchObject({ rfcEmail: '', city: '', colony: '', createdAt: '', updatedAt: '' });
+    expect(profile.toJson()).toMatchObject({
+      rfcEmail: '',
+      city: '',
+      colony: '',
+      createdAt: '',
+      updatedAt: '',
+    });
   });
 
   it.each([
@@ -55,7 +69,12 @@ describe('MeSession.fromJson', () => {
   });
 
   it('stores the "any" values as they come', () => {
-    const me = MeSession.fromJson({ ...meJson, birthDate: 19850412, extension: { ext: 1 }, firebaseToken: ['t'] });
+    const me = MeSession.fromJson({
+      ...meJson,
+      birthDate: 19850412,
+      extension: { ext: 1 },
+      firebaseToken: ['t'],
+    });
     expect(me.birthDate).toBe(19850412);
     expect(me.extension).toEqual({ ext: 1 });
     expect(me.firebaseToken).toEqual(['t']);

@@ -44,7 +44,10 @@ describe('Movement.fromJson', () => {
     ['factura_generica', null, 'null'],
     ['factura_generica', false, 'false'],
   ] as const)('turns "%s" = %j into the text %j', (key, value, expected) => {
-    const movement = Movement.fromJson({ ...without(key), ...(value === undefined ? {} : { [key]: value }) });
+    const movement = Movement.fromJson({
+      ...without(key),
+      ...(value === undefined ? {} : { [key]: value }),
+    });
     expect(movement[key]).toBe(expected);
   });
 
@@ -62,7 +65,10 @@ describe('Movement.fromJson', () => {
 describe('movementsFromJson', () => {
   it('keeps the server order of a list', () => {
     const second = { ...passage, numero_transito: '884121' };
-    expect(movementsFromJson([second, passage]).map((m) => m.numero_transito)).toEqual(['884121', '884120']);
+    expect(movementsFromJson([second, passage]).map((m) => m.numero_transito)).toEqual([
+      '884121',
+      '884120',
+    ]);
   });
 
   it('takes one object as a list of one, and an empty list as empty', () => {
@@ -71,7 +77,9 @@ describe('movementsFromJson', () => {
   });
 
   it('fails the whole answer when one movement is unreadable', () => {
-    expect(() => movementsFromJson([passage, without('id_acta_Aclaracion')])).toThrow(JsonFormatError);
+    expect(() => movementsFromJson([passage, without('id_acta_Aclaracion')])).toThrow(
+      JsonFormatError,
+    );
   });
 });
 

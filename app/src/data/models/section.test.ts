@@ -52,7 +52,9 @@ describe('Section', () => {
       'Legales',
       'Calificar en tienda',
     ]);
-    expect(fallback.every((section) => section.status && section.deepLink === section.route)).toBe(true);
+    expect(fallback.every((section) => section.status && section.deepLink === section.route)).toBe(
+      true,
+    );
     expect(fallback.map((section) => section.icon)).toContain('icon_pago.svg');
   });
 });

@@ -56,7 +56,9 @@ export class Section {
 
   /** The built-in list used when the server gives no sections. */
   static fallback(): Section[] {
-    return SECTION_TABLE.map((row, index) => new Section(`builtin-${index + 1}`, row.title, true, row.route));
+    return SECTION_TABLE.map(
+      (row, index) => new Section(`builtin-${index + 1}`, row.title, true, row.route),
+    );
   }
 
   toJson(): JsonObject {

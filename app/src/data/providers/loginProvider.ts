@@ -12,13 +12,15 @@ import { Login, LoginSession } from '../models/loginSession';
 import { Response } from '../models/response';
 
 export const NO_CONNECTION_MESSAGE = 'Revisa tu conexión a internet';
-export const TIMED_OUT_MESSAGE = 'La solicitud ha tardado demasiado. Por favor, inténtalo de nuevo más tarde.';
+export const TIMED_OUT_MESSAGE =
+  'La solicitud ha tardado demasiado. Por favor, inténtalo de nuevo más tarde.';
 export const WRONG_CREDENTIALS_MESSAGE = 'Credenciales incorrectas';
 const SERVER_WRONG_CREDENTIALS = 'Cuenta o password no válida.';
 const TIME_LIMIT_MS = 60_000;
 const EMAIL_CHECK_TIME_LIMIT_MS = 10_000;
 export const EMAIL_CHECK_NO_CONNECTION_MESSAGE = 'No hay conexión a Internet';
-const EMAIL_CHECK_PATH = '/ReformaFiscal/WCFWebServices.ReformaFiscal.ReformaFiscalService.svc/rest/Start/Rfc={RFC}/Cuenta=';
+const EMAIL_CHECK_PATH =
+  '/ReformaFiscal/WCFWebServices.ReformaFiscal.ReformaFiscalService.svc/rest/Start/Rfc={RFC}/Cuenta=';
 
 const RECOVER_PASSWORD = 'RECUPERAR CONTRASEÑA';
 
@@ -39,7 +41,8 @@ export const LoginProvider = {
     onRecover?: () => void,
   ): Promise<Login | Response> {
     const versionApp = await getVersionName();
-    if (!isConnected(await connectivity().checkConnectivity())) return new Response(NO_CONNECTION_MESSAGE, 404);
+    if (!isConnected(await connectivity().checkConnectivity()))
+      return new Response(NO_CONNECTION_MESSAGE, 404);
     try {
       const answer = await axios.post<string>(
         `${config.apiBaseUrl}/login/customer`,
@@ -57,7 +60,10 @@ export const LoginProvider = {
         await UserSecureStorage.setLoginSession(LoginSession.fromJson(body));
         await keepDeviceToken(body);
       } else {
-        const recover = answer.status === 429 && onRecover ? { text: RECOVER_PASSWORD, onPressed: onRecover } : undefined;
+        const recover =
+          answer.status === 429 && onRecover
+            ? { text: RECOVER_PASSWORD, onPressed: onRecover }
+            : undefined;
         void showAlertDialog(context, rejectionMessage(answer.status, body), recover);
       }
       return Login.fromJson(body, answer.status);
@@ -69,7 +75,8 @@ export const LoginProvider = {
   /** Asks the tax-reform service whether the account may change its e-mail: its "Code" (0 allows
    * it), null for an answer other than 200, or a `Response` when no answer could be read. */
   async checkEmail(account: string): Promise<number | null | Response> {
-    if (!isConnected(await connectivity().checkConnectivity())) return new Response(EMAIL_CHECK_NO_CONNECTION_MESSAGE, 404);
+    if (!isConnected(await connectivity().checkConnectivity()))
+      return new Response(EMAIL_CHECK_NO_CONNECTION_MESSAGE, 404);
     try {
       // The "{RFC}" segment goes as it is; the address parser escapes its braces.
       const url = new URL(config.taxReformCheckBaseUrl + EMAIL_CHECK_PATH + account).toString();
@@ -83,7 +90,8 @@ export const LoginProvider = {
       const body: unknown = JSON.parse(answer.data);
       if (answer.status !== 200) return null;
       const code = asJsonObject(body).Code;
-      if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('"Code" is not an integer');
+      if (typeof code !== 'number' || !Number.isInteger(code))
+        throw new Error('"Code" is not an integer');
       return code;
     } catch {
       return new Response(TIMED_OUT_MESSAGE, 404);

@@ -12,16 +12,26 @@ const logger = createLogger('TaxReformProvider');
 
 /** The text of an answer, decoded by the character set its headers name. JSON without one is UTF-8. */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | undefined): string {
-  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().replace(/"/g, '').toLowerCase();
-  if (charset === undefined || charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
-  if (['iso-8859-1', 'latin1', 'latin-1', 'l1'].includes(charset)) return new TextDecoder('latin1').decode(bytes);
+  const charset = /charset=([^;]+)/i
+    .exec(contentType ?? '')?.[1]
+    ?.trim()
+    .replace(/"/g, '')
+    .toLowerCase();
+  if (charset === undefined || charset === 'utf-8' || charset === 'utf8')
+    return new TextDecoder('utf-8').decode(bytes);
+  if (['iso-8859-1', 'latin1', 'latin-1', 'l1'].includes(charset))
+    return new TextDecoder('latin1').decode(bytes);
   const view = new Uint8Array(bytes);
-  if (view.some((byte) => byte > 0x7f)) throw new Error(`Not ASCII text in an answer declared ${charset}`);
+  if (view.some((byte) => byte > 0x7f))
+    throw new Error(`Not ASCII text in an answer declared ${charset}`);
   return String.fromCharCode(...view);
 }
 
 function isTimeout(error: unknown): boolean {
-  return error instanceof AxiosError && (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT);
+  return (
+    error instanceof AxiosError &&
+    (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+  );
 }
 
 /** Asks the tax-reform service whether the customer must visit an outside page before entering. */
@@ -38,13 +48,24 @@ export const TaxReformProvider = {
         return TaxModel.empty();
       }
       const device = await getDeviceDescription();
-      const body = { Ip: ip, Version: version, Marca: 'android', Modelo: device.model, SisOp: device.device, Cuenta: account };
-      const answer: AxiosResponse<ArrayBuffer> = await axios.post(config.taxReformUrl, JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json' },
-        timeout: TIME_LIMIT_MS,
-        responseType: 'arraybuffer',
-        validateStatus: () => true,
-      });
+      const body = {
+        Ip: ip,
+        Version: version,
+        Marca: 'android',
+        Modelo: device.model,
+        SisOp: device.device,
+        Cuenta: account,
+      };
+      const answer: AxiosResponse<ArrayBuffer> = await axios.post(
+        config.taxReformUrl,
+        JSON.stringify(body),
+        {
+          headers: { 'Content-Type': 'application/json' },
+          timeout: TIME_LIMIT_MS,
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+        },
+      );
       if (answer.status !== 200 && answer.status !== 201) {
         logger.error('Server responded with status code: ', answer.status);
         return TaxModel.empty();

@@ -23,7 +23,9 @@ describe('AuthService', () => {
     const { context, auth } = await signedIn();
     const token = await auth.getAccessToken();
     expect(await auth.logout(context)).toBe(true);
-    const answer = await fetch(`${config.apiBaseUrl}/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await fetch(`${config.apiBaseUrl}/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(answer.status).toBe(401);
     expect(auth.isLoading).toBe(false);
   });
@@ -70,7 +72,9 @@ describe('AuthService', () => {
     const context = await renderScreenContext();
     const answer = await context.services.get(AuthService).recoverPassword('1000000002', context);
     expect(answer?.status).toBe(200);
-    expect(String((answer?.data as { recoveryDirection?: string }).recoveryDirection)).toMatch(/\*\*\*@/);
+    expect(String((answer?.data as { recoveryDirection?: string }).recoveryDirection)).toMatch(
+      /\*\*\*@/,
+    );
   });
 
   it('registers an empty push token as such', async () => {

@@ -42,7 +42,11 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Signs in; gives the HTTP status of a rejected sign-in, or null. */
-  async loginUser(accountId: string, password: string, context: ScreenContext): Promise<number | null> {
+  async loginUser(
+    accountId: string,
+    password: string,
+    context: ScreenContext,
+  ): Promise<number | null> {
     void this.setLoading(true);
     try {
       const versionApp = await getVersionName();
@@ -87,7 +91,9 @@ export class AuthService extends LoadingNotifier {
     const stored = await UserSecureStorage.getLoginSession();
     if (!stored?.refreshToken) return;
     try {
-      const response = await this.client.post(`${config.apiBaseUrl}/token`, { refreshToken: stored.refreshToken });
+      const response = await this.client.post(`${config.apiBaseUrl}/token`, {
+        refreshToken: stored.refreshToken,
+      });
       if (response.status === 200) {
         this.logger.info('Refresh successfull');
         await UserSecureStorage.setLoginSession(LoginSession.fromJson(asJsonObject(response.data)));
@@ -176,7 +182,11 @@ export class AuthService extends LoadingNotifier {
   }
 
   /** Deletes the customer's account, then signs out and returns to the public home. */
-  async CancelSubscription(context: ScreenContext, choice: string, message: string): Promise<boolean> {
+  async CancelSubscription(
+    context: ScreenContext,
+    choice: string,
+    message: string,
+  ): Promise<boolean> {
     this.session = await UserSecureStorage.getLoginSession();
     if (!this.session) return false;
     let accepted = false;
@@ -207,7 +217,8 @@ export class AuthService extends LoadingNotifier {
         `${config.gatewayBaseUrl}/Login/VersionValidate/${encodeURIComponent(version)}`,
         { headers: { 'content-type': 'application/json' } },
       );
-      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      const body: unknown =
+        typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (response.status === 200 && Number.isInteger(body)) this.versionStatus = body as number;
     } catch {
       // The gate stays as it was: an unreachable gateway never blocks the app.

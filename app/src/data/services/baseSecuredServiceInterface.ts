@@ -24,7 +24,9 @@ const inFlightGets = new InFlightRequests<AxiosResponse>();
 
 function bearerTokenOf(request: InternalAxiosRequestConfig): string | null {
   const header = request.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : null;
 }
 
 export type SecuredGetOptions = {
@@ -92,11 +94,15 @@ export class BaseSecuredServiceInterface extends RequestBase {
     this.reportExpiredSession = reportExpiredSession;
     this.authService = context.services.get(AuthService);
     this.client.interceptors.request.use((request) => this.addAuthHeaders(request));
-    this.client.interceptors.response.use(undefined, (error: AxiosError) => this.onRequestError(error));
+    this.client.interceptors.response.use(undefined, (error: AxiosError) =>
+      this.onRequestError(error),
+    );
     this.logger.info('Interceptors Initiated');
   }
 
-  private async addAuthHeaders(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async addAuthHeaders(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     this.logger.info('Adding auth headers to request');
     const session = await UserSecureStorage.getLoginSession();
     if (session) request.headers.set('Authorization', `Bearer ${session.accessToken}`);
@@ -105,7 +111,9 @@ export class BaseSecuredServiceInterface extends RequestBase {
   }
 
   private async onRequestError(error: AxiosError): Promise<AxiosResponse> {
-    this.logger.error(`${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`);
+    this.logger.error(
+      `${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`,
+    );
     // A request sent again once the connection is back may still find its session expired.
     if (isSocketFailure(error)) {
       if (isRepeat(error.config) || !this.waitForConnection) throw error;
@@ -120,7 +128,8 @@ export class BaseSecuredServiceInterface extends RequestBase {
       try {
         // A session renewed since this request went out is simply used; only the token that was
         // rejected is renewed, once for all the requests that carried it.
-        if (stored && stored.accessToken === sentToken) await this.authService.renewSession(this.context);
+        if (stored && stored.accessToken === sentToken)
+          await this.authService.renewSession(this.context);
         repeated = await this.authService.retry(error.config, this.context, {
           reportExpiredSession: this.reportExpiredSession,
         });
@@ -159,7 +168,10 @@ export class BaseSecuredServiceInterface extends RequestBase {
       await onSuccess(toApiResponse(response));
     } catch (error) {
       if (isRequestError(error)) {
-        this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
+        this.logger.error(
+          infoLogError ??
+            `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`,
+        );
         if (onErrorDialog) onErrorDialog();
         else if (!joined) this.showErrorDialog(error);
       } else {
@@ -190,7 +202,10 @@ export class BaseSecuredServiceInterface extends RequestBase {
       await onSuccess(toApiResponse(response));
     } catch (error) {
       if (isRequestError(error)) {
-        this.logger.error(infoLogError ?? `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`);
+        this.logger.error(
+          infoLogError ??
+            `${path} ${describeErrorBody(error)} with data: ${JSON.stringify(data ?? null)}`,
+        );
         if (shouldShowMessageFromBackend) this.showErrorDialog(error, true);
       } else {
         this.logger.error(`Error in ${path}:  ${String(error)}`);

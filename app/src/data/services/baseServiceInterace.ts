@@ -39,18 +39,30 @@ export type PublicPostOptions = {
 export class BaseServiceInterace extends RequestBase {
   constructor(context: ScreenContext) {
     super(context, config.apiBaseUrl);
-    this.client.interceptors.response.use(undefined, (error: AxiosError) => this.onRequestError(error));
+    this.client.interceptors.response.use(undefined, (error: AxiosError) =>
+      this.onRequestError(error),
+    );
   }
 
   private onRequestError(error: AxiosError) {
-    this.logger.error(`${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`);
+    this.logger.error(
+      `${fullUrl(error.config)} ${describeErrorBody(error)} with data: ${describeRequestBody(error.config)}`,
+    );
     this.logger.error(error.message);
     this.logger.error('Error in Request, retrying');
     if (isSocketFailure(error) && !isRepeat(error.config)) return this.waitForConnectivity(error);
     return Promise.reject(error);
   }
 
-  async getService({ infoLogSuccess, infoLogTry, onError, onLoading, onSuccess, path, data }: PublicGetOptions): Promise<void> {
+  async getService({
+    infoLogSuccess,
+    infoLogTry,
+    onError,
+    onLoading,
+    onSuccess,
+    path,
+    data,
+  }: PublicGetOptions): Promise<void> {
     this.logger.info(infoLogTry);
     onLoading();
     try {

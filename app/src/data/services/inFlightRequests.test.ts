@@ -57,7 +57,11 @@ describe('InFlightRequests', () => {
 
 describe('getRequestKey', () => {
   it.each([
-    [{ tag: 'X', from: '2024-2-4', to: '2024-3-5' }, { to: '2024-3-5', tag: 'X', from: '2024-2-4' }, true],
+    [
+      { tag: 'X', from: '2024-2-4', to: '2024-3-5' },
+      { to: '2024-3-5', tag: 'X', from: '2024-2-4' },
+      true,
+    ],
     [{ tag: 'X', page: undefined }, { tag: 'X' }, true],
     [{ tag: 'X' }, { tag: 'Y' }, false],
     [{ page: 1 }, { page: '1' }, false],

@@ -23,7 +23,9 @@ export async function startInProcessServer(): Promise<InProcessServer> {
 
 /** Signs the account in and stores its session where the secured requests read it. */
 export async function storeSessionOf(server: TestApp, accountId: string): Promise<void> {
-  await UserSecureStorage.setLoginSession(LoginSession.fromJson(await signIn(server.app, accountId)));
+  await UserSecureStorage.setLoginSession(
+    LoginSession.fromJson(await signIn(server.app, accountId)),
+  );
 }
 
 /** A screen context with fresh app-wide services; dialogs are held, not drawn. */

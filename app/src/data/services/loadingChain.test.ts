@@ -3,7 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { ContentTables } from '../../../../server/src/db/content-schema';
 import type { ScreenContext } from '../../screenContext';
 import { CustomerService } from './customerService';
-import { startInProcessServer, screenContext, storeSessionOf, type InProcessServer } from './inProcessServer';
+import {
+  startInProcessServer,
+  screenContext,
+  storeSessionOf,
+  type InProcessServer,
+} from './inProcessServer';
 import { MeService } from './meService';
 import { movementsDateRange } from './movementsDateRange';
 import { MovementsService } from './movementsService';
@@ -42,7 +47,11 @@ beforeEach(() => {
   customer = context.services.get(CustomerService);
   movements = context.services.get(MovementsService);
   flagChanges = [];
-  for (const [name, service] of [['me', me], ['customer', customer], ['movements', movements]] as const) {
+  for (const [name, service] of [
+    ['me', me],
+    ['customer', customer],
+    ['movements', movements],
+  ] as const) {
     service.addListener(() => flagChanges.push(`${name}:${service.isLoading}`));
   }
   server.requests.length = 0;
@@ -64,9 +73,16 @@ describe('the loading chain', () => {
     expect(me.meSession?.accountId).toBe('1000000001');
     expect(paths()).toEqual(['/me', `/customers/${customerId}/balance2`, '/travels']);
     const travels = new URL(server.requests[2], 'http://server').searchParams;
-    expect(Object.fromEntries(travels)).toEqual({ tag: 'BRLN00010001', ...movementsDateRange(new Date()) });
+    expect(Object.fromEntries(travels)).toEqual({
+      tag: 'BRLN00010001',
+      ...movementsDateRange(new Date()),
+    });
 
-    expect(customer.balanceInformationSession?.tags.map((tag) => tag.number)).toEqual(['BRLN00010001', 'BRLN00010002', 'BRLN00010003']);
+    expect(customer.balanceInformationSession?.tags.map((tag) => tag.number)).toEqual([
+      'BRLN00010001',
+      'BRLN00010002',
+      'BRLN00010003',
+    ]);
     expect(customer.balanceInformationSession?.currentBalance).toBe(1773.5);
     expect(movements.movements?.length).toBeGreaterThan(0);
     expect(movements.movements?.every((movement) => movement.tag === 'BRLN00010001')).toBe(true);
@@ -82,8 +98,16 @@ describe('the loading chain', () => {
 
   it('clears the movements flag without a request when the customer has no tags', async () => {
     await storeSessionOf(server, '1000000003');
-    const owner = await server.app.db.selectFrom('customers').select('id').where('account_id', '=', '1000000003').executeTakeFirstOrThrow();
-    await server.app.db.updateTable('tags').set({ customer_id: null }).where('customer_id', '=', owner.id).execute();
+    const owner = await server.app.db
+      .selectFrom('customers')
+      .select('id')
+      .where('account_id', '=', '1000000003')
+      .executeTakeFirstOrThrow();
+    await server.app.db
+      .updateTable('tags')
+      .set({ customer_id: null })
+      .where('customer_id', '=', owner.id)
+      .execute();
 
     await me.getMeSession(context);
     await vi.waitFor(() => expect(movements.isLoading).toBe(false));
@@ -122,7 +146,11 @@ describe('failures keep what was loaded', () => {
   it('an unreadable movement answer fails quietly and keeps the previous list', async () => {
     const before = movements.movements;
     const db = server.app.db.withTables<ContentTables>();
-    await db.updateTable('movements').set({ charged_local: '2024-02-30 10:00:00' }).where('tag_number', '=', 'BRLN00010002').execute();
+    await db
+      .updateTable('movements')
+      .set({ charged_local: '2024-02-30 10:00:00' })
+      .where('tag_number', '=', 'BRLN00010002')
+      .execute();
     await movements.getMovements(context, 'BRLN00010002');
     await vi.waitFor(() => expect(movements.isLoading).toBe(false));
     expect(movements.movements).toBe(before);
@@ -157,7 +185,16 @@ describe('clean', () => {
     await vi.waitFor(() => expect(movements.movements).not.toBeNull());
     for (const service of [me, customer, movements]) service.clean();
     expect([me.isLoading, me.meSession, me.assets]).toEqual([false, null, null]);
-    expect([customer.isLoading, customer.balanceInformationSession, customer.pushToken]).toEqual([false, null, 'push-token-1']);
-    expect([movements.isLoading, movements.movements, movements.clarifications, movements.notifications]).toEqual([false, [], null, null]);
+    expect([customer.isLoading, customer.balanceInformationSession, customer.pushToken]).toEqual([
+      false,
+      null,
+      'push-token-1',
+    ]);
+    expect([
+      movements.isLoading,
+      movements.movements,
+      movements.clarifications,
+      movements.notifications,
+    ]).toEqual([false, [], null, null]);
   });
 });

@@ -54,7 +54,6 @@ export async function getBytesFromAsset(
   };
 }
 
-
 export function poisQuery(position: { latitude: number; longitude: number }) {
   return {
     terms: POIS_TERMS,

@@ -17,7 +17,11 @@ describe('payment cards', () => {
     await signInAs('1000000001');
     const payments = context.services.get(PaymentService);
     await payments.getCards(context);
-    expect(payments.cards.map((card) => card.numbers)).toEqual(['457173******4821', '525678******3310', '377812******1005']);
+    expect(payments.cards.map((card) => card.numbers)).toEqual([
+      '457173******4821',
+      '525678******3310',
+      '377812******1005',
+    ]);
     expect(payments.cards.map((card) => card.getCardIcon())).toEqual([
       CARD_ICONS.visa,
       CARD_ICONS.masterCard,

@@ -28,14 +28,18 @@ const content = () => server.app.db.withTables<ContentTables>();
 
 describe('ParametersService', () => {
   it('finds nothing before the parameters are loaded', () => {
-    expect(context.services.get(ParametersService).getSpecificParameter('RATE_APP_ANDROID')).toBeNull();
+    expect(
+      context.services.get(ParametersService).getSpecificParameter('RATE_APP_ANDROID'),
+    ).toBeNull();
   });
 
   it('loads the first page of 100 and finds a parameter by its exact name', async () => {
     const parameters = context.services.get(ParametersService);
     expect(await parameters.getParameters(context)).toBe(true);
     expect(server.requests).toEqual(['/parameters?paginate=true&limit=100&page=1']);
-    expect(parameters.getSpecificParameter('RECHARGE_AMOUNTS_PRIVATE_CUSTOMER')?.parsedValue).toEqual([100, 200, 300, 500, 1000]);
+    expect(
+      parameters.getSpecificParameter('RECHARGE_AMOUNTS_PRIVATE_CUSTOMER')?.parsedValue,
+    ).toEqual([100, 200, 300, 500, 1000]);
     expect(parameters.getSpecificParameter('rate_app_android')).toBeNull();
   });
 
@@ -43,7 +47,16 @@ describe('ParametersService', () => {
     const now = new Date().toISOString();
     await content()
       .insertInto('parameters')
-      .values({ id: 'later', name: 'RATE_APP_IOS', value: '1', description: 'copia', type: 'text', position: 99, created_at: now, updated_at: now })
+      .values({
+        id: 'later',
+        name: 'RATE_APP_IOS',
+        value: '1',
+        description: 'copia',
+        type: 'text',
+        position: 99,
+        created_at: now,
+        updated_at: now,
+      })
       .execute();
     const parameters = context.services.get(ParametersService);
     await parameters.getParameters(context);
@@ -64,18 +77,30 @@ describe('MeService.getUrlVideoHome', () => {
 
 describe('FaqsService', () => {
   it('loads topics, every question and the actions side by side, topics and questions by "order"', async () => {
-    await content().updateTable('help_topics').set({ position: 10 }).where('name', '=', 'Mi cuenta').execute();
+    await content()
+      .updateTable('help_topics')
+      .set({ position: 10 })
+      .where('name', '=', 'Mi cuenta')
+      .execute();
     const faqs = context.services.get(FaqsService);
     expect(await faqs.getAllFaqs(context)).toBe(true);
     await vi.waitFor(() => expect(faqs.actions.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(faqs.isLoading).toBe(false));
-    expect(server.requests.map((url) => url.split('?')[0]).sort()).toEqual(['/actions', '/faqs', '/topics']);
+    expect(server.requests.map((url) => url.split('?')[0]).sort()).toEqual([
+      '/actions',
+      '/faqs',
+      '/topics',
+    ]);
     expect(server.requests).toContain('/faqs?paginate=false&topicId=');
     expect(faqs.topics.at(-1)?.name).toBe('Mi cuenta');
     const orders = faqs.topics.map((topic) => topic.order);
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
     expect(new Set(faqs.faqs.map((faq) => faq.topicId)).size).toBe(faqs.topics.length);
-    await content().updateTable('help_topics').set({ position: 1 }).where('name', '=', 'Mi cuenta').execute();
+    await content()
+      .updateTable('help_topics')
+      .set({ position: 1 })
+      .where('name', '=', 'Mi cuenta')
+      .execute();
   });
 
   it('replaces the questions with those of each topic opened', async () => {
@@ -95,10 +120,9 @@ describe('FaqsService', () => {
     await Promise.all([faqs.getFaq(context, null), faqs.getActions(context)]);
     const recharge = faqs.faqs.find((faq) => faq.slug === 'como-recargo');
     const placing = faqs.faqs.find((faq) => faq.slug === 'colocar-tag');
-    expect(recharge && faqs.getRelatedActionsFromFaq(recharge).map((action) => action.deepLink)).toEqual([
-      'secured/balance_recharge',
-      'https://www.brilano.mx/puntos-de-recarga',
-    ]);
+    expect(
+      recharge && faqs.getRelatedActionsFromFaq(recharge).map((action) => action.deepLink),
+    ).toEqual(['secured/balance_recharge', 'https://www.brilano.mx/puntos-de-recarga']);
     expect(placing && faqs.getRelatedActionsFromFaq(placing)).toEqual([]);
   });
 

@@ -51,7 +51,10 @@ export class RegisterService extends LoadingNotifier {
   }
 
   /** Creates the account; true when the server accepted it. The password arrives by e-mail. */
-  async registerUser(context: ScreenContext, information: CustomerBasicInformation): Promise<boolean> {
+  async registerUser(
+    context: ScreenContext,
+    information: CustomerBasicInformation,
+  ): Promise<boolean> {
     let registered = false;
     await new BaseServiceInterace(context).postService({
       context,

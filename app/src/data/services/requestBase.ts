@@ -1,4 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { connectivity, isConnected } from '../../platform/connectivity';
 import type { ScreenContext } from '../../screenContext';
 import { announceNoConnection, showCustomDialog } from '../../utils/dialogs';
@@ -125,7 +129,11 @@ export abstract class RequestBase {
     });
   }
 
-  protected showErrorDialog(error: RequestError, shouldShowMessageFromBackend = false, context = this.context): void {
+  protected showErrorDialog(
+    error: RequestError,
+    shouldShowMessageFromBackend = false,
+    context = this.context,
+  ): void {
     void showCustomDialog(context, {
       title: 'Error',
       content: HttpErrorMessage.fromRequestError(error, shouldShowMessageFromBackend).message,

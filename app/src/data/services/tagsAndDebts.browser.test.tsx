@@ -18,12 +18,17 @@ describe('debt lookup', () => {
     const customer = context.services.get(CustomerService);
     await customer.getCustomerDebts(context, 'NXK-4526');
     expect(customer.isLoadingDebts).toBe(false);
-    expect(customer.debts?.finalFines.map((fine) => [fine.isPaid, amountText(fine.paymentAmount)])).toEqual([
+    expect(
+      customer.debts?.finalFines.map((fine) => [fine.isPaid, amountText(fine.paymentAmount)]),
+    ).toEqual([
       [true, '$ 1037.4'],
       [false, '$ 542.85'],
       [false, '$ 1500'],
     ]);
-    expect(customer.debts?.finalTenures.map((tenure) => tenure.tenureYear)).toEqual(['2024', '2025']);
+    expect(customer.debts?.finalTenures.map((tenure) => tenure.tenureYear)).toEqual([
+      '2024',
+      '2025',
+    ]);
     customer.cleanDebts();
     expect(customer.debts).toBeNull();
   });

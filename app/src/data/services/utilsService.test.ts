@@ -3,7 +3,20 @@ import { Invoice } from '../models/invoice';
 import { UtilsService } from './utilsService';
 
 function invoice(id: string, idCustomer = '1000000001'): Invoice {
-  return new Invoice(idCustomer, id, 'Ana', 'Torres', 'Ruiz', 100, 16, 116, '01/06/2025', '', `F-${id}`, 'BRL');
+  return new Invoice(
+    idCustomer,
+    id,
+    'Ana',
+    'Torres',
+    'Ruiz',
+    100,
+    16,
+    116,
+    '01/06/2025',
+    '',
+    `F-${id}`,
+    'BRL',
+  );
 }
 
 /** What a long press on an invoice does. */
