@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { openDrawerEntry } from './drawer';
 import { mailedPassword } from './outbox';
-import { topPage } from '../support/topPage';
+import { topPage } from './topPage';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 const vite = join(appDir, '..', 'node_modules', 'vite', 'bin', 'vite.js');
@@ -48,6 +49,19 @@ export async function addCardOnPage(page: Page, number: string, cvv = '123'): Pr
   await frame.getByLabel('CVV').fill(cvv);
   await frame.getByRole('button', { name: 'GUARDAR TARJETA' }).click();
   await expect(frame.getByRole('heading', { name: 'Tarjeta guardada' })).toBeVisible();
+}
+
+/** From the private home: adds the card the payment simulator always declines, through the
+ * drawer's payment methods, and comes back to the home. */
+export async function addDecliningCard(page: Page): Promise<void> {
+  await openDrawerEntry(page, 'Formas de pago');
+  await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
+  await addCardOnPage(page, '4000 0000 0000 0002');
+  await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
+  await expect(
+    topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002' }),
+  ).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
 }
 
 /** The private home on top shows this account (homes below it stay mounted, inert). */

@@ -2,7 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { demo, DEMO_PASSWORD } from '../support/app';
 import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ownServer';
-import { addCardOnPage, webView } from '../support/payments';
+import { openDrawerEntry } from '../support/drawer';
+import { addDecliningCard, webView } from '../support/payments';
 import { snackbar, stackRoutes, topDialog, topPage } from '../support/topPage';
 
 let server: OwnServer;
@@ -40,14 +41,6 @@ const balanceOf = async (tag: string) =>
       .where('number', '=', tag)
       .executeTakeFirstOrThrow()
   ).balance_cents;
-
-async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page)
-    .getByRole('dialog', { name: 'Menú' })
-    .getByRole('button', { name: title })
-    .click();
-}
 
 /** The balance-alert screen, from the drawer's settings. */
 async function openAlerts(page: Page): Promise<void> {
@@ -187,14 +180,7 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   page,
 }) => {
   await signIn(page);
-  await openDrawerEntry(page, 'Formas de pago');
-  await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
-  await addCardOnPage(page, '4000 0000 0000 0002');
-  await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
-  await expect(
-    topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002' }),
-  ).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+  await addDecliningCard(page);
   const before = await balanceOf('BRLN00010001');
 
   await topPage(page).getByRole('button', { name: 'Recargar saldo' }).click();

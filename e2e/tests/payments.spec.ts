@@ -2,8 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { demo, DEMO_PASSWORD, markOnboardingSeen, openApp } from '../support/app';
+import { openDrawerEntry } from '../support/drawer';
 import {
   addCardOnPage,
+  addDecliningCard,
   appOnOtherSite,
   backToApp,
   expectHome,
@@ -32,14 +34,6 @@ async function signInFromHome(page: Page, accountId: string, password: string): 
   await topPage(page).getByLabel('Contraseña', { exact: true }).fill(password);
   await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
   await expectHome(page, accountId);
-}
-
-async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page)
-    .getByRole('dialog', { name: 'Menú' })
-    .getByRole('button', { name: title })
-    .click();
 }
 
 async function acceptNotice(page: Page, text: string): Promise<void> {
@@ -202,14 +196,7 @@ test.describe('payments', () => {
     await signIn(page, demo.prepaid);
     await expect.poll(() => shownBalanceCents(page)).not.toBeNull();
     const startCents = (await shownBalanceCents(page)) ?? 0;
-    await openDrawerEntry(page, 'Formas de pago');
-    await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
-    await addCardOnPage(page, '4000 0000 0000 0002');
-    await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
-    await expect(
-      topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002' }),
-    ).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Regresar' }).click();
+    await addDecliningCard(page);
     await expectHome(page, demo.prepaid);
 
     await test.step('the default card approves', async () => {

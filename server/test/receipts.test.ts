@@ -1,23 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ReceiptJson as Receipt } from '../src/repositories/receipts-repository';
 import { receiptMessages } from '../src/routes/receipts';
 import { bearer, buildTestApp, capturingMailer, signIn, type TestApp } from './helpers';
 import { pdfText } from './pdf-text';
 import { CARD_FORM, openCardPage, pageCookie, redirectPath, submitCard } from './payment-pages';
-
-type Receipt = {
-  rechargeId: string;
-  folio: string;
-  authorizationCode: string;
-  cardBrand: string;
-  cardLastFour: string;
-  date: string;
-  amount: number;
-  balanceAfter: number;
-  tag: string;
-  account: string;
-  automatic: boolean;
-};
 
 const PREPAID = '1000000001';
 const TAG = 'BRLN00010002';
