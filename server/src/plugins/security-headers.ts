@@ -68,8 +68,10 @@ const NO_FEATURES_POLICY = ['camera', 'geolocation', 'fullscreen', ...UNUSED_FEA
   .map((feature) => `${feature}=()`)
   .join(', ');
 
+type HelmetOptions = Parameters<typeof helmet>[0];
+
 /** The headers helmet sets for these options, worked out once. */
-function helmetHeaders(options: Parameters<typeof helmet>[0]): SecurityHeaders {
+function helmetHeaders(options: HelmetOptions): SecurityHeaders {
   const middleware = helmet(options);
   const set = new Map<string, string>();
   const removed = new Set<string>();
@@ -106,26 +108,26 @@ export type SecurityHeaderSets = {
 export function securityHeaders(
   settings: Pick<Settings, 'appExtraOrigins' | 'tlsCertFile'>,
 ): SecurityHeaderSets {
-  const strictTransportSecurity = settings.tlsCertFile
-    ? { maxAge: 31_536_000, includeSubDomains: true }
-    : false;
-  const document = helmetHeaders({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: appContentSecurityDirectives(settings),
-    },
+  const common = {
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // The Android app runs on its own origin and loads the asset store's videos from here.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-    strictTransportSecurity,
+    strictTransportSecurity: settings.tlsCertFile
+      ? { maxAge: 31_536_000, includeSubDomains: true }
+      : false,
+  } satisfies HelmetOptions;
+  const document = helmetHeaders({
+    ...common,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appContentSecurityDirectives(settings),
+    },
   });
+  // Of helmet's own headers, only those that mean something on an answer no browser renders.
   const api = helmetHeaders({
+    ...common,
     contentSecurityPolicy: false,
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    strictTransportSecurity,
     xContentTypeOptions: true,
     crossOriginOpenerPolicy: false,
     crossOriginEmbedderPolicy: false,
@@ -134,7 +136,6 @@ export function securityHeaders(
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
-    xPoweredBy: false,
   });
   return {
     api: {
@@ -144,10 +145,7 @@ export function securityHeaders(
         'cache-control': 'no-store',
         'permissions-policy': NO_FEATURES_POLICY,
       }),
-      // Whatever a document's set adds does not stay on an answer that turns out to be JSON.
-      removed: [...new Set([...api.removed, 'x-powered-by'])].filter(
-        (name) => name !== 'content-security-policy',
-      ),
+      removed: api.removed,
     },
     document: {
       set: Object.freeze({ ...document.set, 'permissions-policy': NO_FEATURES_POLICY }),
