@@ -12,15 +12,13 @@ export const frameworkMessages = {
 
 /**
  * Errors of the router before any route runs (an address that does not decode, a too long
- * parameter): no hook runs for them, so the answer gets the security headers here.
+ * parameter): no hook runs for them, so the answer gets the API's security headers (no-store
+ * among them) here.
  */
 export function frameworkErrors(headers: SecurityHeaders) {
   return (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
     applySecurityHeaders(reply, headers);
-    void reply
-      .code(400)
-      .header('cache-control', 'no-store')
-      .send({ message: frameworkMessages.badAddress });
+    void reply.code(400).send({ message: frameworkMessages.badAddress });
   };
 }
 
