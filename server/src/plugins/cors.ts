@@ -22,9 +22,9 @@ export const preflightMessage =
 /**
  * Browsers may call the API only from the configured origins (the app's web views). Every answer
  * but the built app's own files says it depends on the caller's origin ("Vary: Origin") and names
- * that origin when it is one of them; a preflight (OPTIONS with the method it asks for) is answered here, before any route or
- * check, with the methods and headers the API takes. The work per request is a header lookup and
- * a set membership test: this runs on every request.
+ * that origin when it is one of them; a preflight (OPTIONS with the method it asks for) is
+ * answered here, before any route or check, with the methods and headers the API takes. The work
+ * per request is a header lookup and a set membership test: this runs on every request.
  */
 export default sharedPlugin<{ settings: Settings }>('cors', async (app, { settings }) => {
   const allowedOrigins = new Set(settings.corsOrigins);
