@@ -101,7 +101,7 @@ function poiJson(poi: NearPoi) {
 const listText = { type: 'string', maxLength: 4000 } as const;
 
 /** A body kept with its compressed forms, each made on first use. */
-type Packed = { body: string | Uint8Array; gzip?: Buffer; brotli?: Buffer };
+type Packed = { body: string | Buffer; gzip?: Buffer; brotli?: Buffer };
 
 /** Sends a kept body in the encoding the client accepts best ("q=0" refuses one). */
 function sendPacked(
@@ -125,7 +125,7 @@ function sendPacked(
     packed.gzip ??= gzipSync(packed.body);
     return reply.header('content-encoding', 'gzip').send(packed.gzip);
   }
-  return reply.send(typeof packed.body === 'string' ? packed.body : Buffer.from(packed.body));
+  return reply.send(packed.body);
 }
 
 const sendAnswer = (request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) =>
@@ -235,7 +235,8 @@ const mapsRoutes: FastifyPluginAsync = async (app) => {
       if (packed === undefined) {
         basemap ??= buildBasemap();
         const body = basemap.tile(z, x, y);
-        packed = body ? { body } : null;
+        // Copied once into a buffer of its own size, sent as it is from then on.
+        packed = body ? { body: Buffer.from(body) } : null;
         tiles.set(key, packed);
       }
       if (!packed) return reply.code(204).header('cache-control', BASEMAP_CACHE).send();
