@@ -203,6 +203,48 @@ describe('recharges left processing', () => {
   });
 });
 
+describe('a page payment whose processor did not answer', () => {
+  it.each([
+    ['charged, its answer lost', true, 'approved', 10_000],
+    ['never charged', false, 'declined', 0],
+  ] as const)(
+    'is left processing for the reconciler, which settles it once: %s',
+    async (_case, charges, status, credited) => {
+      const recharge = await setUpRecharge(t.app, '1000000001', '100');
+      const before = await tagState(recharge.tag.number);
+      const gateway = t.app.paymentGateway;
+      const charge = gateway.charge.bind(gateway);
+      gateway.charge = async (request) => {
+        if (charges) await charge(request);
+        throw new Error('no answer from the processor');
+      };
+      const paid = await t.app.inject({
+        method: 'POST',
+        url: `${recharge.location}/pay`,
+        headers: { cookie: recharge.cookie },
+      });
+      gateway.charge = charge;
+      expect(paid.statusCode).toBe(303);
+      expect((await rechargeRow(recharge.id)).status).toBe('processing');
+      const page = await t.app.inject({
+        url: recharge.location,
+        headers: { cookie: recharge.cookie },
+      });
+      expect(page.body).toContain('Procesando tu pago');
+
+      // Long after the page session and the recharge's own time to pay have run out.
+      const later = new Date(Date.now() + 24 * 3_600_000);
+      expect(await t.app.rechargeReconciler.runOnce(later)).toBe(1);
+      expect(await t.app.rechargeReconciler.runOnce(later)).toBe(0);
+      expect((await rechargeRow(recharge.id)).status).toBe(status);
+      expect(await tagState(recharge.tag.number)).toEqual({
+        balance: before.balance + credited,
+        credits: before.credits + (credited > 0 ? 1 : 0),
+      });
+    },
+  );
+});
+
 describe('the page of a recharge still processing', () => {
   it.each([
     ['just taken', 'Procesando tu pago', 0, true],

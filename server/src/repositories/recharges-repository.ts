@@ -96,12 +96,6 @@ export function createRechargesRepository(database: Kysely<Database>) {
       return Number(result.numUpdatedRows) === 1;
     },
 
-    /** The charge failed before an answer: the recharge may be paid again (the processor's
-     * idempotency key makes sure it is charged once). */
-    async release(id: string): Promise<void> {
-      await setStatus(id, 'processing', { status: 'pending' });
-    },
-
     /** Recharges taken for paying that have had no answer since `before` (an ISO instant). */
     listProcessing(before: string, limit: number): Promise<RechargeRow[]> {
       return db

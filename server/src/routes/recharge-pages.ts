@@ -261,21 +261,19 @@ const rechargePagesRoutes: FastifyPluginAsync = async (app) => {
       if (!recharge) return refusal(reply, app.settings, 404, rechargeRefusals.notFound);
       // Only the request that moves the recharge from pending to processing charges; a double
       // tap, a reload or a replay just shows where the recharge stands.
-      if (await app.rechargesRepository.claim(customerId, id)) await pay(recharge);
+      if (await app.rechargesRepository.claim(customerId, id)) {
+        try {
+          await app.rechargeSettlement.chargeAndSettle(recharge);
+        } catch (error) {
+          // No answer from the processor: the charge may have gone through, so the recharge stays
+          // processing until the reconciler asks the processor under the same key, and its page
+          // shows the payment being verified.
+          request.log.warn({ err: error, rechargeId: id }, 'recharge payment not settled');
+        }
+      }
       return reply.redirect(withPageSession(`/recharges/${id}`, session.value), 303);
     },
   );
-
-  async function pay(recharge: RechargeRow): Promise<void> {
-    try {
-      await app.rechargeSettlement.chargeAndSettle(recharge);
-    } catch (error) {
-      // No answer from the processor: the recharge can be paid again, and the idempotency key
-      // keeps a charge that did go through from happening twice.
-      await app.rechargesRepository.release(recharge.id);
-      throw error;
-    }
-  }
 };
 
 export default rechargePagesRoutes;
