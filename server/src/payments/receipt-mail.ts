@@ -35,14 +35,17 @@ async function emailOf(app: FastifyInstance, customerId: string): Promise<string
   return customer?.email?.trim() || undefined;
 }
 
-/** Mails a receipt to the account's e-mail; false when the account has none. */
-export async function mailReceipt(app: FastifyInstance, receipt: Receipt): Promise<boolean> {
+/** Mails a receipt to the account's e-mail; gives that address, or undefined when there is none. */
+export async function mailReceipt(
+  app: FastifyInstance,
+  receipt: Receipt,
+): Promise<string | undefined> {
   const to = await emailOf(app, receipt.customer_id);
-  if (!to) return false;
+  if (!to) return undefined;
   await app.outbox.send(
     receiptMail(receipt, to, { ...pdfAttachment(receipt), content: await receiptPdf(receipt) }),
   );
-  return true;
+  return to;
 }
 
 /**

@@ -90,9 +90,8 @@ const receiptsRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const receipt = await ownReceipt(request);
-      const customer = await app.customersRepository.findActiveById(request.customer.id);
-      const email = customer?.email?.trim();
-      if (!email || !(await mailReceipt(app, receipt))) throw conflict(receiptMessages.noEmail);
+      const email = await mailReceipt(app, receipt);
+      if (!email) throw conflict(receiptMessages.noEmail);
       return { message: receiptMessages.sent(maskEmail(email)) };
     },
   );
