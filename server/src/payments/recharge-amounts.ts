@@ -17,6 +17,24 @@ export function amountsParameter(clientType: string | null): string {
 /** Whole-peso bounds of a typed ("Otro monto") recharge. */
 export type AmountRange = { min: number; max: number };
 
+/** The amounts of the parameter `name` among those read, in whole pesos. */
+function amountsIn(found: Map<string, unknown>, name: string): number[] {
+  const amounts = found.get(name);
+  return Array.isArray(amounts)
+    ? amounts.filter((amount): amount is number => Number.isInteger(amount) && amount > 0)
+    : [];
+}
+
+/** The range of a typed amount among the parameters read, or null when the operator set none
+ * (no typed amounts then). */
+function otherRangeIn(found: Map<string, unknown>): AmountRange | null {
+  const min = found.get(OTHER_AMOUNT_MIN);
+  const max = found.get(OTHER_AMOUNT_MAX);
+  if (typeof min !== 'number' || typeof max !== 'number') return null;
+  if (!Number.isInteger(min) || !Number.isInteger(max) || min < 1 || max < min) return null;
+  return { min, max };
+}
+
 export function createRechargeAmounts(database: Kysely<Database>) {
   const db = database.withTables<ContentTables>();
 
@@ -38,27 +56,17 @@ export function createRechargeAmounts(database: Kysely<Database>) {
     /** The amounts offered as buttons, in whole pesos. */
     async offered(clientType: string | null): Promise<number[]> {
       const name = amountsParameter(clientType);
-      const amounts = (await values([name])).get(name);
-      return Array.isArray(amounts)
-        ? amounts.filter((amount): amount is number => Number.isInteger(amount) && amount > 0)
-        : [];
+      return amountsIn(await values([name]), name);
     },
 
-    /** The range of a typed amount, or null when the operator set none (no typed amounts then). */
-    async otherRange(): Promise<AmountRange | null> {
-      const found = await values([OTHER_AMOUNT_MIN, OTHER_AMOUNT_MAX]);
-      const min = found.get(OTHER_AMOUNT_MIN);
-      const max = found.get(OTHER_AMOUNT_MAX);
-      if (typeof min !== 'number' || typeof max !== 'number') return null;
-      if (!Number.isInteger(min) || !Number.isInteger(max) || min < 1 || max < min) return null;
-      return { min, max };
-    },
-
-    /** Whether a customer of this client type may recharge this many whole pesos. */
+    /** Whether a customer of this client type may recharge this many whole pesos: one of the
+     * amounts offered, or a typed one within the range. */
     async allowed(clientType: string | null, amount: number): Promise<boolean> {
       if (!Number.isInteger(amount) || amount <= 0) return false;
-      if ((await this.offered(clientType)).includes(amount)) return true;
-      const range = await this.otherRange();
+      const name = amountsParameter(clientType);
+      const found = await values([name, OTHER_AMOUNT_MIN, OTHER_AMOUNT_MAX]);
+      if (amountsIn(found, name).includes(amount)) return true;
+      const range = otherRangeIn(found);
       return range !== null && amount >= range.min && amount <= range.max;
     },
   };
