@@ -4,6 +4,7 @@ import type { ContentTables, MovementsTable, PlazasTable } from '../db/content-s
 import type { NoticeDatabase, NoticeTables } from '../db/notices-schema';
 import type { Database } from '../db/schema';
 import { storedLocal, toServiceLocal } from '../local-time';
+import { centsToAmount } from '../repositories/shapes';
 import {
   nothingAfterCharge,
   reactToCharges,
@@ -61,6 +62,15 @@ type TagForCharge = {
 };
 
 const FIRST_TRANSIT_NUMBER = 400_000;
+
+const money = (cents: number) => `$${centsToAmount(cents).toFixed(2)}`;
+
+/** What whoever reported a refused passage is told, the operator and the plazas' lanes alike. */
+export const passageRefusals = {
+  unknownTag: 'No existe un tag registrado con ese número.',
+  insufficientBalance: (balanceCents: number, fareCents: number) =>
+    `Saldo insuficiente: el tag tiene ${money(balanceCents)} y la tarifa es ${money(fareCents)}.`,
+} as const;
 
 export function normalTagNumber(tagNumber: string): string {
   return tagNumber.trim().toUpperCase();

@@ -5,11 +5,10 @@ import { databaseKind } from '../db/database';
 import type { PlazaDatabase, PlazaPassagesTable } from '../db/plaza-schema';
 import type { Database } from '../db/schema';
 import type { AfterCharge } from '../passages/after-charge';
-import { chargePassages, type PassageOutcome } from '../passages/charge-passages';
+import { chargePassages, passageRefusals, type PassageOutcome } from '../passages/charge-passages';
 import type { LanePassage, LanePassageCheck } from '../passages/lane-passage';
 import type { Settings } from '../settings';
 import { createWorkSlots } from '../work-slots';
-import { centsToAmount } from './shapes';
 
 export type RefusalReason = 'unknown_tag' | 'inactive_tag' | 'insufficient_balance' | 'invalid';
 
@@ -23,8 +22,6 @@ export type LaneResult = { id: string } & (
   FirstResult | { status: 'duplicate'; first: FirstResult }
 );
 
-const money = (cents: number) => `$${centsToAmount(cents).toFixed(2)}`;
-
 function firstResultOf(outcome: PassageOutcome): FirstResult {
   switch (outcome.kind) {
     case 'charged':
@@ -37,7 +34,7 @@ function firstResultOf(outcome: PassageOutcome): FirstResult {
       return {
         status: 'refused',
         reason: 'unknown_tag',
-        message: 'No existe un tag registrado con ese número.',
+        message: passageRefusals.unknownTag,
       };
     case 'inactive-tag':
       return { status: 'refused', reason: 'inactive_tag', message: 'El tag está desactivado.' };
@@ -45,7 +42,7 @@ function firstResultOf(outcome: PassageOutcome): FirstResult {
       return {
         status: 'refused',
         reason: 'insufficient_balance',
-        message: `Saldo insuficiente: el tag tiene ${money(outcome.balanceCents)} y la tarifa es ${money(outcome.fareCents)}.`,
+        message: passageRefusals.insufficientBalance(outcome.balanceCents, outcome.fareCents),
       };
   }
 }

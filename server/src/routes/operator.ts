@@ -4,6 +4,7 @@ import { badRequest, conflict, notFound } from '../http-errors';
 import { startAutoVerdicts } from '../operator/auto-verdicts';
 import { createVerdicts, type FinalVerdict } from '../operator/verdicts';
 import { sendAfterCharge } from '../passages/after-charge';
+import { passageRefusals } from '../passages/charge-passages';
 import {
   clarificationJsonSchema,
   toClarificationJson,
@@ -159,14 +160,14 @@ const operatorRoutes: FastifyPluginAsync = async (app) => {
       const result = await passages.record(request.body.tag, request.body.plaza, new Date());
       switch (result.kind) {
         case 'unknown-tag':
-          throw notFound('No existe un tag registrado con ese número.');
+          throw notFound(passageRefusals.unknownTag);
         case 'inactive-tag':
           throw conflict('El tag está desactivado: el paso fue rechazado.');
         case 'unknown-plaza':
           throw notFound('No existe una plaza con ese nombre.');
         case 'insufficient-balance':
           throw conflict(
-            `Saldo insuficiente: el tag tiene $${centsToAmount(result.balanceCents).toFixed(2)} y la tarifa es $${centsToAmount(result.fareCents).toFixed(2)}.`,
+            passageRefusals.insufficientBalance(result.balanceCents, result.fareCents),
           );
         case 'recorded': {
           await sendAfterCharge(app, result.afterCharge);
