@@ -72,29 +72,26 @@ export function createRechargeSettlement(app: FastifyInstance) {
 
   async function decline(recharge: RechargeRow, reason: string): Promise<boolean> {
     if (recharge.source !== 'auto') return app.rechargesRepository.decline(recharge.id, reason);
-    const notice = await app.db.transaction().execute(async (trx) => {
-      const now = new Date().toISOString();
-      const moved = await trx
-        .updateTable('recharges')
-        .set({ status: 'declined', reason, updated_at: now })
-        .where('id', '=', recharge.id)
-        .where('status', '=', 'processing')
-        .executeTakeFirst();
-      if (Number(moved.numUpdatedRows) !== 1) return undefined;
-      await trx
-        .withTables<BalanceAlertTables>()
-        .updateTable('balance_alerts')
-        .set({ paused_reason: reason, updated_at: now })
-        .where('customer_id', '=', recharge.customer_id)
-        .execute();
-      return insertNotice(
-        trx.withTables<ContentTables & NoticeTables>(),
-        recharge.customer_id,
-        alertNotices.topUpDeclined(recharge.tag_number, recharge.amount_cents, reason),
-        now,
-      );
-    });
-    if (!notice) return false;
+    let notice: NotificationRow | undefined;
+    const declined = await app.rechargesRepository.decline(
+      recharge.id,
+      reason,
+      async (trx, now) => {
+        await trx
+          .withTables<BalanceAlertTables>()
+          .updateTable('balance_alerts')
+          .set({ paused_reason: reason, updated_at: now })
+          .where('customer_id', '=', recharge.customer_id)
+          .execute();
+        notice = await insertNotice(
+          trx.withTables<ContentTables & NoticeTables>(),
+          recharge.customer_id,
+          alertNotices.topUpDeclined(recharge.tag_number, recharge.amount_cents, reason),
+          now,
+        );
+      },
+    );
+    if (!declined) return false;
     await push(recharge.customer_id, notice);
     return true;
   }

@@ -27,22 +27,13 @@ export type ApprovalStep = (
   receipt: Receipt,
 ) => Promise<void>;
 
+/** What a decline runs in its own transaction besides the refusal, given its instant. */
+export type DeclineStep = (trx: Kysely<Database>, now: string) => Promise<void>;
+
 /** Recharges from set-up to paid or refused. Every change of state is one conditional statement
  * or one transaction, so concurrent requests for one recharge can move it only once. */
 export function createRechargesRepository(database: Kysely<Database>) {
   const db = database.withTables<ContentTables>();
-
-  const setStatus = (
-    id: string,
-    from: RechargesTable['status'],
-    values: Partial<Pick<RechargesTable, 'status' | 'reason'>>,
-  ) =>
-    db
-      .updateTable('recharges')
-      .set({ ...values, updated_at: new Date().toISOString() })
-      .where('id', '=', id)
-      .where('status', '=', from)
-      .executeTakeFirst();
 
   return {
     async createPending(recharge: NewRecharge): Promise<string> {
@@ -108,10 +99,22 @@ export function createRechargesRepository(database: Kysely<Database>) {
         .execute();
     },
 
-    /** The refused charge; false when the recharge was no longer being processed. */
-    async decline(id: string, reason: string): Promise<boolean> {
-      const result = await setStatus(id, 'processing', { status: 'declined', reason });
-      return Number(result.numUpdatedRows) === 1;
+    /** The refused charge, in one transaction with `step`; false, with nothing changed, when the
+     * recharge was no longer being processed. */
+    decline(id: string, reason: string, step?: DeclineStep): Promise<boolean> {
+      return database.transaction().execute(async (trx) => {
+        const now = new Date().toISOString();
+        const declined = await trx
+          .withTables<ContentTables>()
+          .updateTable('recharges')
+          .set({ status: 'declined', reason, updated_at: now })
+          .where('id', '=', id)
+          .where('status', '=', 'processing')
+          .executeTakeFirst();
+        if (Number(declined.numUpdatedRows) !== 1) return false;
+        await step?.(trx, now);
+        return true;
+      });
     },
 
     /** The approved charge: the recharge paid, the tag's balance raised, the movement and the
