@@ -5,6 +5,7 @@ import { pageSessionInput, pageSessionProperty, withPageSession } from '../payme
 import { refuseForeignForms } from '../pages/form-origin';
 import { acceptFormBodies, html, messagePage, pageDocument, sendPage } from '../pages/page-html';
 import { createRechargeAmounts } from '../payments/recharge-amounts';
+import { settlementReasons } from '../payments/recharge-settlement';
 import type { RechargeRow } from '../repositories/recharges-repository';
 import type { Settings } from '../settings';
 import { htmlAnswer, pageRefusal, pageSessionSecurity, redirectAnswer } from '../plugins/openapi';
@@ -16,7 +17,7 @@ export const rechargeRefusals = {
   account: 'La cuenta no corresponde a tu sesión.',
   notPrepaid: 'La cuenta es domiciliada por lo que no es necesario recargar.',
   tag: 'El tag no pertenece a tu cuenta.',
-  card: 'La tarjeta no está registrada en tu cuenta.',
+  card: settlementReasons.card,
   amount: 'El monto no está disponible para tu cuenta.',
   notFound: 'No encontramos esta recarga.',
   expired: 'Esta recarga expiró. Vuelve a la app e inténtalo de nuevo.',
