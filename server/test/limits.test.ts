@@ -55,6 +55,20 @@ function login(
   });
 }
 
+/** Failed sign-ins of the account from elsewhere, written as just made, one per attempt id. */
+async function accountFailuresNow(app: TestApp['app'], accountId: string, ids: string[]) {
+  const { id } = await app.db
+    .selectFrom('customers')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  const now = new Date().toISOString();
+  await app.db
+    .insertInto('attempts')
+    .values(ids.map((key) => ({ id: key, kind: 'sign-in:account', subject: id, created_at: now })))
+    .execute();
+}
+
 describe('failed sign-ins', () => {
   it('lock the account for the address that failed, whichever of its numbers is typed, not for the owner elsewhere', async () => {
     t = await buildTestApp({ loginMaxFailuresPerAccount: 3 });
@@ -65,23 +79,7 @@ describe('failed sign-ins', () => {
     expect(statuses).toEqual([400, 400, 400]);
     // Two more failures from elsewhere (written directly, since each would have to wait): past the
     // free three, the account now waits 4 s after the last one.
-    const { id } = await t.app.db
-      .selectFrom('customers')
-      .select('id')
-      .where('account_id', '=', '1000000001')
-      .executeTakeFirstOrThrow();
-    const now = new Date().toISOString();
-    await t.app.db
-      .insertInto('attempts')
-      .values(
-        ['x1', 'x2'].map((key) => ({
-          id: key,
-          kind: 'sign-in:account',
-          subject: id,
-          created_at: now,
-        })),
-      )
-      .execute();
+    await accountFailuresNow(t.app, '1000000001', ['x1', 'x2']);
 
     const locked = await login(t.app, 'BRLN00010002', 'Brilano2024');
     expect(locked.statusCode).toBe(429);
@@ -283,23 +281,11 @@ describe('an account that strangers keep guessing', () => {
     expect(checked).toBeLessThan(40);
     // Strangers who go on taking each check as it opens keep the account at its longest wait
     // (written directly: sent, they would have to wait out each delay in turn).
-    const { id } = await t.app.db
-      .selectFrom('customers')
-      .select('id')
-      .where('account_id', '=', '1000000001')
-      .executeTakeFirstOrThrow();
-    const now = new Date().toISOString();
-    await t.app.db
-      .insertInto('attempts')
-      .values(
-        Array.from({ length: 10 }, (_, index) => ({
-          id: `later-${index}`,
-          kind: 'sign-in:account',
-          subject: id,
-          created_at: now,
-        })),
-      )
-      .execute();
+    await accountFailuresNow(
+      t.app,
+      '1000000001',
+      Array.from({ length: 10 }, (_, index) => `later-${index}`),
+    );
 
     // A device the account has not seen waits out the account-wide delay, and is told how long.
     for (const token of [undefined, otherAccountsToken, `${deviceToken.slice(0, -2)}AA`]) {
