@@ -1,5 +1,5 @@
 import { calendarDate } from '../local-time';
-import type { VehicleClass } from './charge-passages';
+import { normalTagNumber, type VehicleClass } from './charge-passages';
 
 /** One passage of a lane's batch, as checked: the fields the charge needs. */
 export type LanePassage = {
@@ -82,7 +82,7 @@ export function checkLanePassage(item: unknown, now: Date): LanePassageCheck {
     valid: true,
     passage: {
       id,
-      tag: (fields.tag as string).trim().toUpperCase(),
+      tag: normalTagNumber(fields.tag as string),
       lane: (fields.lane as string).trim(),
       vehicleClass: fields.vehicleClass as VehicleClass,
       passedAt: passageInstant(fields.at as string)!,
