@@ -3,7 +3,7 @@ import { NotificationProvider } from '../data/providers/notificationProvider';
 import { MeService } from '../data/services/meService';
 import { useScreenContext, useService } from '../screenContext';
 import { AssetImage } from './AssetImage';
-import { useOfflineSince } from './offlineHome';
+import { useIsOffline } from './offlineHome';
 import './PrivateHomeBottomNavigationBar.css';
 
 export const PRIVATE_HOME_TABS = [
@@ -86,7 +86,7 @@ function useNewNoticeDot(provider: NotificationProvider, skip: boolean): [boolea
 export function PrivateHomeBottomNavigationBar({ selectedIndex, onItemTapped }: BarProps) {
   const [provider] = useState(() => new NotificationProvider());
   // Offline only the account tab works: the map and the notices come from the server.
-  const offline = useOfflineSince() !== null;
+  const offline = useIsOffline();
   const [dot, clearDot] = useNewNoticeDot(provider, selectedIndex === NOTICES_TAB || offline);
   const tap = (index: number) => {
     if (index === NOTICES_TAB) {

@@ -9,3 +9,8 @@ export const OfflineHomeContext = createContext<Date | null>(null);
 export function useOfflineSince(): Date | null {
   return useContext(OfflineHomeContext);
 }
+
+/** Whether the home shows kept data for want of a connection: what needs the server is disabled. */
+export function useIsOffline(): boolean {
+  return useOfflineSince() !== null;
+}

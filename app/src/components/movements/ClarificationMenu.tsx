@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Movement } from '../../data/models/movement';
 import { useScreenContext } from '../../screenContext';
 import { AssetImage } from '../AssetImage';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import './ClarificationMenu.css';
 
 const MoreVertIcon = () => (
@@ -19,7 +19,7 @@ export function ClarificationMenu({ movement }: { movement: Movement }) {
   const { navigator } = useScreenContext();
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const offline = useOfflineSince() !== null;
+  const offline = useIsOffline();
 
   const open = () => {
     const box = buttonRef.current?.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import { MovementsService } from '../../data/services/movementsService';
 import { useScreenContext, useService } from '../../screenContext';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { FadeSwitch } from '../FadeSwitch';
 import { HomeSectionHeader } from '../HomeSectionHeader';
@@ -14,7 +14,7 @@ export function MovementsSection() {
   const seeMore = {
     text: 'Ver más',
     onTap: () => void navigator.pushNamed('all_movements'),
-    disabled: useOfflineSince() !== null,
+    disabled: useIsOffline(),
   };
   const hasMovements = !isLoading && movements !== null && movements.length > 0;
 

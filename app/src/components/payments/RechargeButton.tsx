@@ -2,13 +2,13 @@ import type { MeSession } from '../../data/models/meSession';
 import { useScreenContext } from '../../screenContext';
 import { AssetImage } from '../AssetImage';
 import { PREPAID_ACCOUNT_TYPE } from '../Balance';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import './rechargeButton.css';
 
 /** The home's shortcut to the recharge screen, for prepaid accounts only. */
 export function RechargeButton({ meSession }: { meSession: MeSession | null }) {
   const { navigator } = useScreenContext();
-  const offline = useOfflineSince() !== null;
+  const offline = useIsOffline();
   if (meSession?.accountType !== PREPAID_ACCOUNT_TYPE) return null;
   return (
     <button

@@ -1,6 +1,6 @@
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { useScreenContext } from '../../screenContext';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import './AssociateCarButton.css';
 
 /** Leads to associating a vehicle with a tag that has none. */
@@ -10,7 +10,7 @@ export function AssociateCarButton({ tag }: { tag: Tag }) {
     <button
       type="button"
       className="associate-car-button"
-      disabled={useOfflineSince() !== null}
+      disabled={useIsOffline()}
       onClick={() => void navigator.pushNamed('add_car', tag)}
     >
       <span className="associate-car-button__label">MI AUTO</span>

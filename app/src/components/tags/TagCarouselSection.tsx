@@ -1,6 +1,6 @@
 import { CustomerService } from '../../data/services/customerService';
 import { useScreenContext, useService } from '../../screenContext';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import { HomeSectionHeader } from '../HomeSectionHeader';
 import { TagCarousel } from './TagCarousel';
 
@@ -12,7 +12,7 @@ export function TagCarouselSection() {
   const seeAll = {
     text: 'Ver todos',
     onTap: () => void navigator.pushNamed('all_tags'),
-    disabled: useOfflineSince() !== null,
+    disabled: useIsOffline(),
   };
   return (
     <section aria-label="MIS TAGS">

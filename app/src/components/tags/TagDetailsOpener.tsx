@@ -1,6 +1,6 @@
 import type { Tag } from '../../data/models/balanceInformationSession';
 import { useScreenContext } from '../../screenContext';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import './TagDetailsOpener.css';
 
 /** The tag's number as the button that opens the tag's details. Its tap area stretches over the
@@ -14,7 +14,7 @@ export function TagDetailsOpener({ tag, className }: { tag: Tag; className?: str
       type="button"
       className={['tag-details-opener', className].filter(Boolean).join(' ')}
       aria-label={`${number}, ver detalles`}
-      disabled={useOfflineSince() !== null}
+      disabled={useIsOffline()}
       onClick={() => void navigator.pushNamed('tag_details', tag)}
     >
       {number}

@@ -3,7 +3,7 @@ import { AssetImage } from '../AssetImage';
 import { AssociateCarButton } from './AssociateCarButton';
 import { TagDetailsOpener } from './TagDetailsOpener';
 import { TagSwitch } from './TagSwitch';
-import { useOfflineSince } from '../offlineHome';
+import { useIsOffline } from '../offlineHome';
 import './TagInfoPanel.css';
 
 type TagInfoPanelProps = {
@@ -36,7 +36,7 @@ export function TagInfoPanel({
   roundedCorner,
   opensDetails = false,
 }: TagInfoPanelProps) {
-  const offline = useOfflineSince() !== null;
+  const offline = useIsOffline();
   const classes = [
     'tag-info-panel',
     isListItem ? 'tag-info-panel--list' : 'tag-info-panel--card',
