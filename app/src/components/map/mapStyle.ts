@@ -316,8 +316,9 @@ function highwayLabels(): LayerSpecification[] {
 }
 
 /** The offline basemap of the API server: land and water, states with their names, country
- * borders, the highways with their numbers and names, and the towns. */
-function embeddedStyle(apiBaseUrl: string): StyleSpecification {
+ * borders, the highways with their numbers and names, and the towns. It also stands in when an
+ * online basemap cannot be reached. */
+export function offlineMapStyle(apiBaseUrl: string): StyleSpecification {
   const free: ExpressionSpecification = ['!=', ['get', 'toll'], true];
   const toll: ExpressionSpecification = ['==', ['get', 'toll'], true];
   return {
@@ -397,15 +398,12 @@ function embeddedStyle(apiBaseUrl: string): StyleSpecification {
   };
 }
 
-/** The offline basemap's style, which also stands in when an online basemap cannot be reached. */
-export const offlineMapStyle = (apiBaseUrl: string) => embeddedStyle(apiBaseUrl);
-
 /** The map style for a basemap drawn in the app's style; points of interest of the basemap itself
  * are never drawn. */
 export function buildMapStyle(
   setting: Exclude<BasemapSetting, { kind: 'style' }>,
 ): StyleSpecification {
-  if (setting.kind === 'embedded') return embeddedStyle(setting.apiBaseUrl);
+  if (setting.kind === 'embedded') return offlineMapStyle(setting.apiBaseUrl);
   return {
     version: 8,
     glyphs: setting.glyphsUrl || undefined,
