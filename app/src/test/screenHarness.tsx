@@ -17,6 +17,12 @@ export function useTestApi(which: 'default' | 'shortLivedTokens' = 'default'): v
   config.gatewayBaseUrl = `${location.origin}${prefix}/api_gateway`;
 }
 
+/** Waits until an access token the short-lived test API has just issued is past its two-second
+ * lifetime. */
+export function outliveShortLivedToken(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 2100));
+}
+
 /** A screen context with real services, dialogs and snack bars rendered into the page. */
 export async function renderScreenContext(pushToken = ''): Promise<ScreenContext> {
   const context: ScreenContext = {

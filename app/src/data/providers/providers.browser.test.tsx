@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { config } from '../../config';
 import { setOffline } from '../../test/network';
-import { renderScreenContext, useTestApi, DEMO_PASSWORD } from '../../test/screenHarness';
+import {
+  renderScreenContext,
+  useTestApi,
+  DEMO_PASSWORD,
+  outliveShortLivedToken,
+} from '../../test/screenHarness';
 import { signInBody } from '../../utils/deviceToken';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { signInAs } from '../../screens/testing/apiSession';
@@ -124,8 +129,6 @@ async function serverTagStatus(number: string): Promise<unknown> {
   return tags.find((tag: unknown) => isJsonObject(tag) && tag.number === number)?.status;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 describe('TagProvider', () => {
   it('switches a tag off and on at the server', async () => {
     await signInAs('1000000001');
@@ -140,7 +143,7 @@ describe('TagProvider', () => {
   it('renews an expired session first, like every secured request', async () => {
     useTestApi('shortLivedTokens');
     const expired = (await signInAs('1000000001')).accessToken;
-    await sleep(2100); // past the two-second token lifetime
+    await outliveShortLivedToken();
     const context = await renderScreenContext();
     expect(await TagProvider.postDesactiveTag(context, 'BRLN00010002')).toBe(true);
     expect((await UserSecureStorage.getLoginSession())?.accessToken).not.toBe(expired);
@@ -152,7 +155,7 @@ describe('TagProvider', () => {
   it('shows a refusal’s message in "Aviso", and stays signed in when the refusal follows a renewal', async () => {
     useTestApi('shortLivedTokens');
     await signInAs('1000000001');
-    await sleep(2100);
+    await outliveShortLivedToken();
     const context = await renderScreenContext();
     // Another customer's tag.
     expect(await TagProvider.postActiveTag(context, 'BRLN00020001')).toBe(false);

@@ -3,7 +3,12 @@ import { commands, page } from 'vitest/browser';
 import { config } from '../../config';
 import { signInAs } from '../../screens/testing/apiSession';
 import { reportOnline, setOffline } from '../../test/network';
-import { DEMO_PASSWORD, renderScreenContext, useTestApi } from '../../test/screenHarness';
+import {
+  DEMO_PASSWORD,
+  outliveShortLivedToken,
+  renderScreenContext,
+  useTestApi,
+} from '../../test/screenHarness';
 import { UserSecureStorage } from '../../utils/userSecureStorage';
 import { LoginSession } from '../models/loginSession';
 import { AuthService } from './authService';
@@ -66,7 +71,7 @@ describe('secured requests', () => {
     const auth = context.services.get(AuthService);
     expect(await auth.loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
     const expired = await UserSecureStorage.getLoginSession();
-    await sleep(2100); // past the two-second token lifetime
+    await outliveShortLivedToken();
 
     const repeat = vi.spyOn(auth.client, 'request');
     const result = callbacks();
@@ -102,7 +107,7 @@ describe('secured requests', () => {
     useTestApi('shortLivedTokens');
     const context = await renderScreenContext();
     await signInAs('1000000001');
-    await sleep(2100); // past the two-second token lifetime
+    await outliveShortLivedToken();
     const result = callbacks();
     await new BaseSecuredServiceInterface(context).getService({
       path: '/cards/no-existe',
@@ -119,7 +124,7 @@ describe('secured requests', () => {
     useTestApi('shortLivedTokens');
     const context = await renderScreenContext();
     const expired = (await signInAs('1000000001')).accessToken;
-    await sleep(2100); // past the two-second token lifetime
+    await outliveShortLivedToken();
     const token = await context.services.get(AuthService).validAccessToken(context);
     expect(token).not.toBe(expired);
     expect((await UserSecureStorage.getLoginSession())?.accessToken).toBe(token);
@@ -135,7 +140,7 @@ describe('secured requests', () => {
     const context = await renderScreenContext();
     const auth = context.services.get(AuthService);
     expect(await auth.loginUser('1000000001', DEMO_PASSWORD, context)).toBeNull();
-    await sleep(2100); // past the two-second token lifetime
+    await outliveShortLivedToken();
 
     const refreshes = vi.spyOn(auth.client, 'post');
     const results = Array.from({ length: 5 }, callbacks);
