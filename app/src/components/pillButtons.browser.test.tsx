@@ -13,9 +13,12 @@ const pointer = (element: Element, type: string) =>
   element.dispatchEvent(
     new PointerEvent(type, { bubbles: true, button: 0, pointerType: 'touch', isPrimary: true }),
   );
-// Colours cross-fade; read them once the 200 ms fade is over.
+// Colours cross-fade: read them once the fade the last event started is over. Two frames let the
+// page restyle (and so start the fade); a busy machine may start it late, never skip it.
 const settledBackground = async (element: Element) => {
-  await new Promise((resolve) => setTimeout(resolve, 260));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  for (let fades = element.getAnimations(); fades.length > 0; fades = element.getAnimations())
+    await Promise.allSettled(fades.map((fade) => fade.finished));
   return getComputedStyle(element).backgroundColor;
 };
 
