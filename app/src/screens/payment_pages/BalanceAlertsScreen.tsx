@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LabeledSwitch } from '../../components/LabeledSwitch';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { CardSelector } from '../../components/payments/CardSelector';
@@ -94,8 +94,6 @@ function BalanceAlertForm({ accountId, alert }: { accountId: string; alert: Bala
   const [cardId, setCardId] = useState(alert.autoRecharge.cardId);
   const [cardError, setCardError] = useState<string | undefined>();
   const [monthlyLimit, setMonthlyLimit] = useState(pesosInputText(alert.autoRecharge.monthlyLimit));
-  // The record the form saves its fields into before it validates them.
-  const edited = useRef({ threshold, monthlyLimit });
   const card = payments.cards.find((candidate) => candidate.id === cardId) ?? null;
   const amounts = offered.includes(amount) ? offered : [...offered, amount];
 
@@ -112,7 +110,6 @@ function BalanceAlertForm({ accountId, alert }: { accountId: string; alert: Bala
 
   const submit = async () => {
     if (payments.isSavingBalanceAlert) return;
-    form.save();
     const fieldsValid = form.validate();
     const missingCard = autoOn && !card;
     setCardError(missingCard ? NO_CARD : undefined);
@@ -121,13 +118,13 @@ function BalanceAlertForm({ accountId, alert }: { accountId: string; alert: Bala
       context,
       accountId,
       new BalanceAlert({
-        threshold: alertOn ? parsePesos(edited.current.threshold) : null,
+        threshold: alertOn ? parsePesos(threshold) : null,
         eachPassageNotice: eachPassage,
         autoRecharge: new AutoRecharge({
           enabled: autoOn,
           amount,
           cardId: card?.id ?? null,
-          monthlyLimit: parsePesos(edited.current.monthlyLimit) ?? alert.autoRecharge.monthlyLimit,
+          monthlyLimit: parsePesos(monthlyLimit) ?? alert.autoRecharge.monthlyLimit,
           pausedReason: null,
         }),
       }),
@@ -156,7 +153,6 @@ function BalanceAlertForm({ accountId, alert }: { accountId: string; alert: Bala
         enabled={alertOn}
         inputFormatters={[pesosFormatter]}
         onChange={setThreshold}
-        onSaved={(value) => (edited.current.threshold = value)}
         validator={(value) => (alertOn ? pesosError(value) : null)}
       />
       <LabeledSwitch
@@ -205,7 +201,6 @@ function BalanceAlertForm({ accountId, alert }: { accountId: string; alert: Bala
             value={monthlyLimit}
             inputFormatters={[pesosFormatter]}
             onChange={setMonthlyLimit}
-            onSaved={(value) => (edited.current.monthlyLimit = value)}
             validator={(value) => {
               const error = pesosError(value);
               if (error) return error;

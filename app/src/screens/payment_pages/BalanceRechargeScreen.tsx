@@ -69,7 +69,6 @@ export function BalanceRechargeScreen() {
   });
 
   const onContinue = async () => {
-    otherForm.save();
     const otherValid = !typingOther || otherForm.validate();
     if (!selectedCard) {
       setCardError(NO_CARD);
@@ -147,7 +146,6 @@ export function BalanceRechargeScreen() {
                   value={otherText}
                   inputFormatters={[wholePesosFormatter]}
                   onChange={setOtherText}
-                  onSaved={setOtherText}
                   validator={(value) => otherAmountError(value, range)}
                 />
                 <SimpleText
