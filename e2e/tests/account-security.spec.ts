@@ -1,6 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../support/app';
+import { openDrawerEntry } from '../support/drawer';
 import { mailedPassword, outboxMessages } from '../support/outbox';
 import { openLogin, submitLogin } from '../support/signIn';
+import { addVirtualAuthenticator } from '../support/virtualAuthenticator';
 import { snackbar, topPage, topDialog } from '../support/topPage';
 
 /** Registers a new account on a free tag (as the registration form does) and gives its mailed password. */
@@ -30,37 +33,29 @@ const apiLogin = (request: APIRequestContext, accountId: string, password: strin
     .post('/login/customer', { data: { accountId, password } })
     .then((answer) => answer.status());
 
-async function openSettings(page: Page, accountId: string, password: string) {
+async function openSettings(
+  page: Page,
+  accountId: string,
+  { password = DEMO_PASSWORD, remember = false }: { password?: string; remember?: boolean } = {},
+) {
   await openLogin(page);
+  if (remember) await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
   await submitLogin(page, accountId, password);
   await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
     timeout: 15_000,
   });
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page).getByRole('button', { name: 'Configurar' }).click();
+  await openDrawerEntry(page, 'Configurar');
   await expect(topPage(page).getByRole('heading', { name: 'CONFIGURAR' })).toBeVisible();
 }
 
-const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
-
-/** A fingerprint reader for the page (a virtual WebAuthn authenticator); gives the switch of
- * whether it verifies the user. */
-async function addAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return (verified: boolean) =>
-    cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+/** Signs the account in (with "Recordar mis datos" when `remember`) and opens its biometric
+ * access settings. */
+async function openBiometricsConfig(page: Page, accountId: string, remember: boolean) {
+  await openSettings(page, accountId, { remember });
+  await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
 }
+
+const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
 test.describe('password change', () => {
   const TAG = 'BRLN00090007';
@@ -71,7 +66,7 @@ test.describe('password change', () => {
     page,
   }) => {
     const password = await registerAccount(page.request, TAG, EMAIL);
-    await openSettings(page, TAG, password);
+    await openSettings(page, TAG, { password });
     await topPage(page).getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
     await expect(topPage(page).getByRole('heading', { name: 'CAMBIAR CONTRASEÑA' })).toBeVisible();
 
@@ -119,7 +114,7 @@ test.describe('account deletion', () => {
     page,
   }) => {
     const password = await registerAccount(page.request, TAG, 'baja.cuenta@correo.mx');
-    await openSettings(page, TAG, password);
+    await openSettings(page, TAG, { password });
     await topPage(page).getByRole('button', { name: 'ELIMINACIÓN DE CUENTA' }).click();
     await topPage(page).getByRole('radio', { name: 'Otros' }).check();
     await topPage(page).getByLabel('Escribenos tu mensaje').fill('Vendí el vehículo');
@@ -152,24 +147,15 @@ test.describe('biometric sign-in', () => {
   test('after "Recordar mis datos" and switching it on, the fingerprint screen signs in', async ({
     page,
   }) => {
-    const verifies = await addAuthenticator(page);
-    await openLogin(page);
-    await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
-    await submitLogin(page, ACCOUNT);
-    await expect(topPage(page).getByTestId('account-number')).toHaveText(ACCOUNT, {
-      timeout: 15_000,
-    });
-    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-    await topPage(page).getByRole('button', { name: 'Configurar' }).click();
-    await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    const verifies = await addVirtualAuthenticator(page);
+    await openBiometricsConfig(page, ACCOUNT, true);
     await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await biometricSwitch(page).click();
     await expect(biometricSwitch(page)).toHaveAttribute('aria-checked', 'true');
 
     await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     await topPage(page).getByRole('button', { name: 'Regresar' }).click();
-    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-    await topPage(page).getByRole('button', { name: 'Salir' }).click();
+    await openDrawerEntry(page, 'Salir');
     await topDialog(page)
       .getByRole('alertdialog')
       .getByRole('button', { name: 'Cerrar sesión' })
@@ -198,15 +184,8 @@ test.describe('biometric sign-in', () => {
   test('without saved credentials switching on shows "No es posible" and "Entendido" closes the screen', async ({
     page,
   }) => {
-    await addAuthenticator(page);
-    await openLogin(page);
-    await submitLogin(page, ACCOUNT);
-    await expect(topPage(page).getByTestId('account-number')).toHaveText(ACCOUNT, {
-      timeout: 15_000,
-    });
-    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-    await topPage(page).getByRole('button', { name: 'Configurar' }).click();
-    await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+    await addVirtualAuthenticator(page);
+    await openBiometricsConfig(page, ACCOUNT, false);
     await biometricSwitch(page).click();
     const refusal = topDialog(page).getByRole('alertdialog', { name: 'No es posible' });
     await expect(refusal).toContainText('recordar la contraseña');
@@ -221,16 +200,8 @@ test('at an IP address the biometric switch says in Spanish why the browser refu
 }) => {
   // The shared server's own address, 127.0.0.1: WebAuthn refuses a credential there.
   expect(new URL(test.info().project.use.baseURL ?? '').hostname).toBe('127.0.0.1');
-  await addAuthenticator(page);
-  await openLogin(page);
-  await topPage(page).getByRole('switch', { name: 'Recordar mis datos' }).click();
-  await submitLogin(page, '1000000002');
-  await expect(topPage(page).getByTestId('account-number')).toHaveText('1000000002', {
-    timeout: 15_000,
-  });
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page).getByRole('button', { name: 'Configurar' }).click();
-  await topPage(page).getByRole('button', { name: 'ACCESO POR BIOMÉTRICO' }).click();
+  await addVirtualAuthenticator(page);
+  await openBiometricsConfig(page, '1000000002', true);
   const biometricSwitch = topPage(page, 'biometrics_config').getByRole('switch', {
     name: 'ACTIVAR ACCESO POR BIOMÉTRICO',
   });

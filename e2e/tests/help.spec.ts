@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo, openApp } from '../support/app';
 import { submitLogin } from '../support/signIn';
 import { topPage, topDialog } from '../support/topPage';
+import { openDrawerEntry } from '../support/drawer';
 
 /** Outside pages answer from here: the machines running the tests have no way out. */
 async function answerOutsidePages(page: Page) {
@@ -127,11 +128,7 @@ test.describe('help centre', () => {
     await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.prepaid, {
       timeout: 15_000,
     });
-    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-    await topPage(page)
-      .getByRole('dialog', { name: 'Menú' })
-      .getByRole('button', { name: 'Información y ayuda' })
-      .click();
+    await openDrawerEntry(page, 'Información y ayuda');
     await expect(topPage(page).getByRole('heading', { name: 'Información y ayuda' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('help-drawer.png') });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, submitLogin } from '../support/signIn';
 import { topPage, topDialog } from '../support/topPage';
+import { openDrawerEntry } from '../support/drawer';
 
 async function openSection(page: Page, entry: string) {
   // The machines running the tests have no way out: the store answers from here.
@@ -15,11 +16,7 @@ async function openSection(page: Page, entry: string) {
   await expect(topPage(page).getByTestId('account-number')).toHaveText(demo.postpaid, {
     timeout: 15_000,
   });
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page)
-    .getByRole('dialog', { name: 'Menú' })
-    .getByRole('button', { name: entry })
-    .click();
+  await openDrawerEntry(page, entry);
 }
 
 test.describe('information sections', () => {

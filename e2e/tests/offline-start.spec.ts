@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { signIn } from '../support/privateHome';
 import { topDialog, topPage } from '../support/topPage';
+import { openDrawerEntry } from '../support/drawer';
 
 /** The size of the sealed account data the app keeps for an offline start, or null when none
  * is kept. */
@@ -100,11 +101,7 @@ test.describe('opening the app without a connection', () => {
     context,
   }) => {
     await signInAndKeepAccount(page, demo.postpaid);
-    await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-    await topPage(page)
-      .getByRole('dialog', { name: 'Menú' })
-      .getByRole('button', { name: 'Salir' })
-      .click();
+    await openDrawerEntry(page, 'Salir');
     const confirm = topDialog(page).getByRole('alertdialog', { name: 'Cerrar sesión' });
     await confirm.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(topPage(page, 'home')).toBeVisible({ timeout: 10_000 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ownServer';
 import { topPage, topDialog } from '../support/topPage';
+import { openDrawerEntry } from '../support/drawer';
 
 let server: OwnServer;
 
@@ -228,8 +229,7 @@ test('looks up the fines of a vehicle and of a typed plate, and asks before leav
   page,
 }) => {
   await signIn(page);
-  await topPage(page).getByRole('button', { name: 'Menú principal' }).click();
-  await topPage(page).getByRole('dialog', { name: 'Menú' }).getByText('Tenencias y multas').click();
+  await openDrawerEntry(page, 'Tenencias y multas');
   await topPage(page).getByRole('button', { name: 'SEDÁN FAMILIAR' }).click();
 
   const fines = topPage(page).getByRole('list', { name: 'Multas' }).getByRole('button');
