@@ -5,6 +5,7 @@ import { signInOnOwnServer, startOwnServer, type OwnServer } from '../support/ow
 import { openDrawerEntry } from '../support/drawer';
 import { addDecliningCard, webView } from '../support/payments';
 import { snackbar, stackRoutes, topDialog, topPage } from '../support/topPage';
+import { screenshotAtRest } from '../support/screenshot';
 
 let server: OwnServer;
 
@@ -17,12 +18,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.close();
 });
-
-/** A screenshot once the page's transitions have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 const signIn = (page: Page) => signInOnOwnServer(page, server, demo.prepaid);
 
@@ -59,7 +54,7 @@ test('the home shows a banner while a tag is under the alert, and RECARGAR recha
   await expect(banner).toContainText(
     'Tu tag BRLN00010002 tiene $45.50, por debajo de tu alerta de $100.00.',
   );
-  await shot(page, 'low-balance-banner');
+  await screenshotAtRest(page, 'low-balance-banner');
 
   await banner.getByRole('button', { name: /RECARGAR/ }).click();
   await expect(topPage(page).getByText('Tag: BRLN00010002')).toBeVisible();
@@ -104,9 +99,9 @@ test('the alert screen saves the threshold, the per-passage notice and the autom
   await screen.getByRole('button', { name: 'Selecciona una tarjeta' }).click();
   await screen.getByRole('option', { name: '525678******3310' }).click();
   await screen.getByLabel('Límite mensual ($)').fill('2000');
-  await shot(page, 'balance-alerts-screen-end');
+  await screenshotAtRest(page, 'balance-alerts-screen-end');
   await screen.locator('.screen-frame__body').evaluate((body) => body.scrollTo(0, 0));
-  await shot(page, 'balance-alerts-screen');
+  await screenshotAtRest(page, 'balance-alerts-screen');
   await screen.getByRole('button', { name: 'GUARDAR' }).click();
   const saved = topDialog(page).getByRole('alertdialog', { name: 'Aviso' });
   await expect(saved).toContainText('Tus alertas de saldo se guardaron.');
@@ -165,7 +160,7 @@ test('"Otro monto" takes a typed amount within the range, which the server charg
   ).toBeVisible();
   await typed.fill('150');
   await expect(screen.getByTestId('recharge-amount')).toHaveText('$150.00');
-  await shot(page, 'recharge-other-amount');
+  await screenshotAtRest(page, 'recharge-other-amount');
   await screen.getByRole('button', { name: 'CONTINUAR' }).click();
   const confirmation = topPage(page, 'balance_recharge_confirmation');
   await expect(confirmation.getByText('$150.00')).toBeVisible();
@@ -195,7 +190,7 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   await topDialog(page).getByRole('alertdialog').getByRole('button', { name: 'Aceptar' }).click();
   await webView(page).getByRole('button', { name: 'PAGAR' }).click();
   await expect(webView(page).getByRole('heading', { name: 'Tarjeta rechazada' })).toBeVisible();
-  await shot(page, 'recharge-declined-retry');
+  await screenshotAtRest(page, 'recharge-declined-retry');
   await webView(page).getByRole('link', { name: 'PROBAR OTRA TARJETA' }).click();
   await expect(snackbar(page)).toContainText('Elige otra tarjeta para tu recarga.');
 
@@ -227,7 +222,7 @@ test('after a decline, PROBAR OTRA TARJETA goes back to the amount screen with t
   await expect(receipt).toContainText('Visa terminación 4821');
   await expect(receipt).toContainText('$200.00');
   await expect(snackbar(page).getByText('Elige otra tarjeta para tu recarga.')).toHaveCount(0);
-  await shot(page, 'recharge-receipt-detail');
+  await screenshotAtRest(page, 'recharge-receipt-detail');
   await topPage(page).getByRole('button', { name: 'ENVIAR COMPROBANTE' }).click();
   const sent = topDialog(page).getByRole('alertdialog', { name: 'Comprobante enviado' });
   await expect(sent).toContainText('Enviamos el comprobante a ju***@correo.mx.');

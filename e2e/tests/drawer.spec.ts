@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { demo } from '../support/app';
 import { openLogin, storedSession, submitLogin } from '../support/signIn';
 import { topPage, topDialog, stackPages } from '../support/topPage';
+import { screenshotAtRest } from '../support/screenshot';
 
 async function signInAndOpenDrawer(page: Page, accountId: string) {
   await openLogin(page);
@@ -38,8 +39,7 @@ test.describe('home drawer', () => {
       'aria-current',
       'page',
     );
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: test.info().outputPath('drawer-postpaid.png') });
+    await screenshotAtRest(page, 'drawer-postpaid');
   });
 
   test('a prepaid customer also sees "Recargar saldo" and "Formas de pago"', async ({ page }) => {

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, demo } from '../support/app';
 import { attachmentContent, mailedPassword, outboxMessages } from '../support/outbox';
 import { openLogin, submitLogin } from '../support/signIn';
 import { topPage, topDialog } from '../support/topPage';
+import { screenshotAtRest } from '../support/screenshot';
 
 // An unregistered demo tag no other test registers.
 const NEW_CUSTOMER_TAG = 'BRLN00090009';
@@ -30,12 +31,6 @@ async function longPress(target: Locator): Promise<void> {
   await target.page().mouse.up();
 }
 
-/** A screenshot once the page transitions (200 ms) have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 test.describe('invoices', () => {
   test('a prepaid customer selects two statements and has them mailed as PDF invoices', async ({
     page,
@@ -46,7 +41,7 @@ test.describe('invoices', () => {
     await expect(invoices).toHaveCount(12);
     await expect(invoices.first()).toContainText(/Folio - \d{8}/);
     await expect(invoices.first()).toContainText(/\$\d+\.\d{2}/);
-    await shot(page, 'invoices-list');
+    await screenshotAtRest(page, 'invoices-list');
 
     const chosen = [invoices.nth(0), invoices.nth(2)];
     const expected: { folio: string; total: string }[] = [];
@@ -61,13 +56,13 @@ test.describe('invoices', () => {
     await chosen[1].click();
     await expect(topPage(page).getByRole('button', { name: 'Enviar (2)' })).toBeVisible();
     await expect(chosen[0]).toHaveAttribute('aria-pressed', 'true');
-    await shot(page, 'invoices-selection');
+    await screenshotAtRest(page, 'invoices-selection');
 
     const before = outboxMessages().length;
     await topPage(page).getByRole('button', { name: 'Enviar (2)' }).click();
     const notice = topDialog(page).getByRole('alertdialog', { name: 'Facturas Enviadas' });
     await expect(notice).toBeVisible();
-    await shot(page, 'invoices-sent');
+    await screenshotAtRest(page, 'invoices-sent');
     await notice.getByRole('button', { name: 'Aceptar' }).click();
     await expect(
       topPage(page).getByRole('toolbar', { name: 'Facturas seleccionadas' }),
@@ -87,7 +82,7 @@ test.describe('invoices', () => {
     await invoices.nth(1).click();
     await expect(topPage(page).getByRole('heading', { name: 'DETALLE DE FACTURA' })).toBeVisible();
     await expect(topPage(page).getByText('Juan Carlos Hernández')).toBeVisible();
-    await shot(page, 'invoice-details');
+    await screenshotAtRest(page, 'invoice-details');
   });
 });
 
@@ -117,7 +112,7 @@ test.describe('tax and personal data', () => {
         topPage(page).getByRole('heading', { name: 'DATOS DE FACTURACIÓN' }),
       ).toBeVisible();
       await expect(topPage(page).getByRole('heading', { name: 'SIN RFC' })).toBeVisible();
-      await shot(page, 'invoices-without-rfc');
+      await screenshotAtRest(page, 'invoices-without-rfc');
       await topPage(page).getByRole('button', { name: 'REGISTRAR RFC' }).click();
       await expect(topPage(page).getByRole('heading', { name: 'REGISTRO DE RFC' })).toBeVisible();
       // A customer without person type starts as a legal person; a 13-character RFC makes it physical.
@@ -139,7 +134,7 @@ test.describe('tax and personal data', () => {
       await topPage(page).getByLabel('Estado').selectOption({ label: 'Jalisco' });
       await topPage(page).getByLabel('Ciudad').fill('Guadalajara');
       await topPage(page).getByLabel('Colonia').fill('Centro');
-      await shot(page, 'register-rfc');
+      await screenshotAtRest(page, 'register-rfc');
       await topPage(page).getByRole('button', { name: 'REGISTRAR' }).click();
       const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
       await expect(done).toContainText('Datos fiscales actualizados correctamente');
@@ -152,19 +147,19 @@ test.describe('tax and personal data', () => {
       await expect(
         topPage(page).getByRole('heading', { name: 'INFORMACIÓN PERSONAL' }),
       ).toBeVisible();
-      await shot(page, 'personal-information');
+      await screenshotAtRest(page, 'personal-information');
       await topPage(page).getByRole('button', { name: 'DATOS FACTURACIÓN' }).click();
       await expect(topPage(page).getByRole('heading', { name: 'DATOS FACTURACIÓN' })).toBeVisible();
       await expect(topPage(page).getByText('MEL010101AB1')).toBeVisible();
       await expect(topPage(page).getByText('Jalisco')).toBeVisible();
-      await shot(page, 'invoice-information');
+      await screenshotAtRest(page, 'invoice-information');
       await topPage(page).getByRole('button', { name: 'Regresar' }).click();
     });
 
     await test.step('a new phone keeps the customer signed in', async () => {
       await topPage(page).getByRole('button', { name: 'DATOS GENERALES' }).click();
       await expect(topPage(page).getByRole('heading', { name: 'DATOS GENERALES' })).toBeVisible();
-      await shot(page, 'general-personal-information');
+      await screenshotAtRest(page, 'general-personal-information');
       await topPage(page).getByRole('button', { name: 'Editar', exact: true }).click();
       await expect(
         topPage(page).getByRole('heading', { name: 'ACTUALIZAR DATOS GENERALES' }),
@@ -173,7 +168,7 @@ test.describe('tax and personal data', () => {
       await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
       await expect(topPage(page).getByText('El número tiene que ser de 10 dígitos')).toBeVisible();
       await topPage(page).getByLabel('Número de Teléfono*').fill('3312345678');
-      await shot(page, 'update-general-information');
+      await screenshotAtRest(page, 'update-general-information');
       await topPage(page).getByRole('button', { name: 'GUARDAR' }).click();
       const done = topDialog(page).getByRole('alertdialog', { name: 'Actualización Exitosa' });
       await done.getByRole('button', { name: 'Entendido' }).click();
@@ -189,7 +184,7 @@ test.describe('tax and personal data', () => {
       const ask = topDialog(page).getByRole('alertdialog', {
         name: '¿Estas seguro de querer editar el correo?',
       });
-      await shot(page, 'update-email-question');
+      await screenshotAtRest(page, 'update-email-question');
       await ask.getByRole('button', { name: 'Aceptar' }).click();
       await expect(topPage(page).getByLabel('Correo electrónico*')).toBeFocused();
       await topPage(page).getByLabel('Correo electrónico*').fill('lucia@mendez-logistica.mx');
@@ -218,5 +213,5 @@ test('a physical person’s general data open the update screen with names', asy
   await expect(topPage(page).getByLabel('Apellido paterno*')).toHaveValue('Hernández');
   await topPage(page).getByRole('button', { name: 'Editar correo electrónico' }).click();
   await expect(topDialog(page).getByRole('alertdialog')).toBeVisible();
-  await shot(page, 'update-physical');
+  await screenshotAtRest(page, 'update-physical');
 });

@@ -16,12 +16,7 @@ import {
   webView,
 } from '../support/payments';
 import { stackRoutes, topPage, topDialog } from '../support/topPage';
-
-/** A screenshot once the page's transitions have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+import { screenshotAtRest } from '../support/screenshot';
 
 async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): Promise<void> {
   await openApp(page, { skipOnboarding: true });
@@ -61,15 +56,15 @@ async function openPaymentPage(
     .getByRole('button', { name: /^Tarjeta |Selecciona una tarjeta/ })
     .click();
   await topPage(page).getByRole('option', { name: cardNumbers }).click();
-  if (shots !== undefined) await shot(page, `${shots}recharge-screen`);
+  if (shots !== undefined) await screenshotAtRest(page, `${shots}recharge-screen`);
   await topPage(page).getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(topPage(page).getByText('CONFIRMACIÓN DE RECARGA')).toBeVisible();
   await expect(topPage(page).getByText(amount).last()).toBeVisible();
-  if (shots !== undefined) await shot(page, `${shots}recharge-confirmation`);
+  if (shots !== undefined) await screenshotAtRest(page, `${shots}recharge-confirmation`);
   await topPage(page).getByRole('button', { name: 'CONFIRMAR' }).click();
   await acceptNotice(page, 'NO CIERRE la app hasta que el proceso termine.');
   await expect(webView(page).getByRole('button', { name: 'PAGAR' })).toBeVisible();
-  if (shots !== undefined) await shot(page, `${shots}payment-page`);
+  if (shots !== undefined) await screenshotAtRest(page, `${shots}payment-page`);
 }
 
 /** As `openPaymentPage`, then PAGAR; returns with the page's result on screen. */
@@ -106,7 +101,7 @@ async function payOffline(
   // In place of the page, which the browser would replace by its own error page.
   await expect(topPage(page).locator('iframe.embedded-web-view__frame')).toBeHidden();
   await expect(offline).toBeInViewport();
-  await shot(page, shotName);
+  await screenshotAtRest(page, shotName);
   // REINTENTAR without a connection keeps the notice.
   await offline.getByRole('button', { name: 'REINTENTAR' }).click();
   await expect(offline).toBeVisible();
@@ -130,15 +125,15 @@ test.describe('payments', () => {
     await test.step('no cards: the empty state, then the card page adds one', async () => {
       await openDrawerEntry(page, 'Formas de pago');
       await expect(topPage(page).getByText('¡OOPS, AÚN NO TIENES UNA')).toBeVisible();
-      await shot(page, 'payment-methods-empty');
+      await screenshotAtRest(page, 'payment-methods-empty');
       await topPage(page).getByRole('button', { name: 'AGREGAR TARJETA' }).click();
       await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
-      await shot(page, 'card-page');
+      await screenshotAtRest(page, 'card-page');
       await webView(page).getByRole('button', { name: 'GUARDAR TARJETA' }).click();
       await expect(webView(page).getByText('Escribe el número de la tarjeta.')).toBeVisible();
-      await shot(page, 'card-page-errors');
+      await screenshotAtRest(page, 'card-page-errors');
       await addCardOnPage(page, '4000 0000 0000 0002');
-      await shot(page, 'card-page-saved');
+      await screenshotAtRest(page, 'card-page-saved');
       await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
       await expect(
         topPage(page).getByRole('button', { name: 'Tarjeta 400000******0002, predeterminada' }),
@@ -156,13 +151,13 @@ test.describe('payments', () => {
         /424242\*{6}4242/,
         /555555\*{6}4444/,
       ]);
-      await shot(page, 'payment-methods-list');
+      await screenshotAtRest(page, 'payment-methods-list');
     });
 
     await test.step('the star moves to the card made the default', async () => {
       await topPage(page).getByRole('button', { name: 'Tarjeta 555555******4444' }).click();
       await expect(topPage(page).getByText('DETALLE DE FORMA DE PAGO')).toBeVisible();
-      await shot(page, 'edit-payment-method');
+      await screenshotAtRest(page, 'edit-payment-method');
       await topPage(page).getByRole('switch', { name: 'Seleccionar como favorito' }).click();
       await acceptNotice(page, 'Forma de pago actualizada');
       await expect(topPage(page).getByTestId('account-number')).toBeVisible();
@@ -210,19 +205,19 @@ test.describe('payments', () => {
         Number(/es de \$([\d,]+\.\d{2})/.exec(stated ?? '')![1].replace(/,/g, '')) * 100,
       );
       expect(statedCents).toBe(startCents + 10_000);
-      await shot(page, 'payment-result-approved');
+      await screenshotAtRest(page, 'payment-result-approved');
       await backToApp(page);
       await expectHome(page, demo.prepaid);
       await expect.poll(() => shownBalanceCents(page)).toBe(statedCents);
       const latest = topPage(page).getByTestId('movements-list').locator('.movement-item').first();
       await expect(latest).toContainText('100');
-      await shot(page, 'private-home-after-recharge');
+      await screenshotAtRest(page, 'private-home-after-recharge');
     });
 
     await test.step('a declined card leaves the balance unchanged', async () => {
       await recharge(page, '400000******0002');
       await expect(webView(page).getByRole('heading', { name: 'Tarjeta rechazada' })).toBeVisible();
-      await shot(page, 'payment-result-declined');
+      await screenshotAtRest(page, 'payment-result-declined');
       await backToApp(page);
       await expectHome(page, demo.prepaid);
       await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 10_000);
@@ -253,7 +248,7 @@ test.describe('payments', () => {
       await topPage(page).getByRole('button', { name: action }).click();
       const notice = topDialog(page).getByRole('alertdialog', { name: title });
       await expect(notice).toBeVisible({ timeout: 5_000 });
-      await shot(page, `notice-${title.replace(' ', '-').toLowerCase()}`);
+      await screenshotAtRest(page, `notice-${title.replace(' ', '-').toLowerCase()}`);
       await notice.getByRole('button', { name: 'Aceptar' }).click();
       await expectHome(page, demo.postpaid);
     }
@@ -344,7 +339,7 @@ test.describe('payments with the API on another site than the app', () => {
       await topPage(page).locator('iframe.embedded-web-view__frame').getAttribute('src'),
     ).toContain(`${app.api}/cards/configure?token=`);
     await expect(webView(page).getByLabel('Número de tarjeta')).toBeVisible();
-    await shot(page, 'cross-site-card-page');
+    await screenshotAtRest(page, 'cross-site-card-page');
     await addCardOnPage(page, '4242 4242 4242 4242');
     await webView(page).getByRole('link', { name: 'VOLVER A LA APP' }).click();
     await expect(
@@ -356,7 +351,7 @@ test.describe('payments with the API on another site than the app', () => {
     // A person without tax data gets the company amounts: the first one is $500.00.
     await recharge(page, '424242******4242', { amount: '$500.00', shots: 'cross-site-' });
     await expect(webView(page).getByRole('heading', { name: 'Recarga exitosa' })).toBeVisible();
-    await shot(page, 'cross-site-payment-result');
+    await screenshotAtRest(page, 'cross-site-payment-result');
     await backToApp(page);
     await expectHome(page, PAYMENT_TAGS.otherOrigin);
     await expect.poll(() => shownBalanceCents(page)).toBe(startCents + 50_000);
