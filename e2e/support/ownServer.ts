@@ -6,7 +6,8 @@ import { buildApp } from '../../server/src/app';
 import { migrateToLatest } from '../../server/src/db/migrate';
 import { seedIfEmpty } from '../../server/src/seed/index';
 import { loadSettings } from '../../server/src/settings';
-import { DEMO_PASSWORD } from './app';
+import { markOnboardingSeen } from './app';
+import { submitLogin } from './signIn';
 import { topPage } from './topPage';
 
 export type OwnServer = {
@@ -51,16 +52,10 @@ export async function signInOnOwnServer(
   server: OwnServer,
   accountId: string,
 ): Promise<void> {
-  const guides = await page.request.get(
-    `${server.baseURL}/video-guide?paginate=true&limit=20&page=1`,
-  );
-  const guide = ((await guides.json()) as { data?: { name?: string }[] }).data?.[0]?.name ?? '';
-  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.URL', name), guide);
+  await markOnboardingSeen(page, server.baseURL);
   await page.goto(server.baseURL);
   await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await submitLogin(page, accountId);
   await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
     timeout: 15_000,
   });

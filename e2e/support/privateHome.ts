@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, openApp } from './app';
-import { topPage } from '../support/topPage';
+import { openLogin, submitLogin } from './signIn';
+import { topPage } from './topPage';
 
 /** Resolves once the balance has been answered `times` times: the sign-in loads the customer's
  * data once and the private home loads it again when it opens. */
@@ -15,11 +15,8 @@ function balanceAnswered(page: Page, times: number): Promise<void> {
 
 export async function signIn(page: Page, accountId: string): Promise<void> {
   const homeLoaded = balanceAnswered(page, 2);
-  await openApp(page, { skipOnboarding: true });
-  await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await openLogin(page);
+  await submitLogin(page, accountId);
   await homeLoaded;
   await expect(topPage(page).getByTestId('account-number')).toHaveText(accountId, {
     timeout: 15_000,

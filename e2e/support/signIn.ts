@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, openApp } from './app';
-import { topPage } from '../support/topPage';
+import { topPage } from './topPage';
 
 /** Opens the login page from the public home. */
 export async function openLogin(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, demo, markOnboardingSeen } from '../support/app';
+import { demo, markOnboardingSeen } from '../support/app';
 import { axeViolations, fullRuleSet } from '../support/axe';
 import { startOwnServer, type OwnServer } from '../support/ownServer';
+import { submitLogin } from '../support/signIn';
 import { topDialog, topPage } from '../support/topPage';
 
 // A fresh database: the registration needs a tag nobody has registered yet.
@@ -21,9 +22,7 @@ async function openApp(page: Page): Promise<void> {
 async function signIn(page: Page, accountId: string): Promise<void> {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await submitLogin(page, accountId);
 }
 
 /** Once `shown` is on screen and its page has come to rest, axe (WCAG 2.1 AA and best

@@ -15,6 +15,7 @@ import {
   shownBalanceCents,
   webView,
 } from '../support/payments';
+import { submitLogin } from '../support/signIn';
 import { stackRoutes, topPage, topDialog } from '../support/topPage';
 import { screenshotAtRest } from '../support/screenshot';
 
@@ -25,9 +26,7 @@ async function signIn(page: Page, accountId: string, password = DEMO_PASSWORD): 
 
 async function signInFromHome(page: Page, accountId: string, password: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'ENTRA', exact: true }).click();
-  await topPage(page).getByLabel('Número de tag o cuenta').fill(accountId);
-  await topPage(page).getByLabel('Contraseña', { exact: true }).fill(password);
-  await topPage(page).getByRole('button', { name: 'ENTRAR', exact: true }).click();
+  await submitLogin(page, accountId, password);
   await expectHome(page, accountId);
 }
 
